@@ -1,0 +1,9 @@
+/** Unit and screen tests over the in-memory fakes, on the Android flavour of the code. */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.generated/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-async-storage|@dr.pogodin|expo|@expo|react-navigation|@react-navigation))',
+  ],
+};

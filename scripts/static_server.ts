@@ -1,0 +1,93 @@
+// A small static file server for the preview: the exported web app at "/" and the demo site under
+// "/demo/". Loopback only; paths are resolved inside their root so that "../" cannot escape it.
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export type Mount = {
+  /** URL prefix, starting and ending with "/". */
+  readonly prefix: string;
+  readonly root: string;
+  /** Serve this file for unknown paths (a single-page app). */
+  readonly fallback?: string;
+};
+
+/** The file for a request path inside `root`, or null when the path tries to leave it. */
+export function resolveInside(root: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const resolved = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const base = path.resolve(root);
+  return resolved === base || resolved.startsWith(base + path.sep) ? resolved : null;
+}
+
+async function fileFor(mount: Mount, rest: string): Promise<string | null> {
+  const candidate = resolveInside(mount.root, rest);
+  if (candidate === null) return null;
+  const stat = await fs.stat(candidate).catch(() => null);
+  if (stat?.isFile()) return candidate;
+  if (stat?.isDirectory()) {
+    const index = path.join(candidate, 'index.html');
+    if ((await fs.stat(index).catch(() => null))?.isFile()) return index;
+  }
+  return mount.fallback ? path.join(mount.root, mount.fallback) : null;
+}
+
+export function createStaticServer(mounts: readonly Mount[]): http.Server {
+  // Longest prefix first, so "/demo/" wins over "/".
+  const ordered = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length);
+  return http.createServer((request, response) => {
+    void (async () => {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        response.writeHead(405).end();
+        return;
+      }
+      const redirectTo = ordered.find((mount) => `${url.pathname}/` === mount.prefix);
+      if (redirectTo) {
+        response.writeHead(301, { Location: redirectTo.prefix + url.search }).end();
+        return;
+      }
+      const mount = ordered.find((candidate) => url.pathname.startsWith(candidate.prefix));
+      const file = mount ? await fileFor(mount, url.pathname.slice(mount.prefix.length)) : null;
+      if (!file) {
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      response.writeHead(200, {
+        'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      if (request.method === 'HEAD') response.end();
+      else createReadStream(file).pipe(response);
+    })().catch(() => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+}

@@ -1,0 +1,47 @@
+// The shell: the navigator with its one global key, the home screen, the named routes, and the
+// overlay above all screens.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyHomePage } from './home_page';
+import { OverlayHost } from './overlay';
+import { NotificationPage } from './pages/notification_page';
+
+export type RootStackParamList = {
+  /** A new sign-in screen; the site sends members back with a banner message. */
+  '/': { readonly message?: string } | undefined;
+  /** One push message, shown as text. */
+  '/notification_page': object | undefined;
+};
+
+/** Lets code without a screen (a notification tap) reach the navigator once it exists. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
+  return <MyHomePage message={route.params?.message} />;
+}
+
+function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList, '/notification_page'>) {
+  return <NotificationPage message={route.params} />;
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => '' }}>
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={HomeRoute} />
+          <Stack.Screen
+            name="/notification_page"
+            component={NotificationRoute}
+            options={{ headerShown: true, title: 'Notification' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,74 @@
+// A labelled contact icon: a tap opens the contact's web link (if any), then, a second later, the
+// outside app itself. Nothing here is ever shown to the member; failures are one console line.
+import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { imageAsset, type AssetPath } from './assets';
+import { facility } from './platform/registry';
+import { describeError } from './platform/registrant';
+import { delay } from './unawaited';
+
+export type ContactLink = {
+  readonly iconAsset: AssetPath;
+  readonly label: string;
+  readonly androidPackageId: string;
+  /** For an iPhone build; the Android app does not read it. */
+  readonly iosUrlScheme: string;
+  readonly appStoreLink: string;
+  /** Opened first; may be empty. */
+  readonly webLink: string;
+  /** Kept with the record; the caption is always white. */
+  readonly labelColor: ColorValue;
+};
+
+const APP_OPEN_DELAY_MS = 1000;
+
+async function _launchURL(link: string): Promise<void> {
+  const launcher = facility('urlLauncher');
+  if (!(await launcher.canLaunch(link))) throw new Error(`Could not launch ${link}`);
+  await launcher.launch(link, 'externalApplication');
+}
+
+export async function openContact(link: ContactLink): Promise<void> {
+  try {
+    if (link.webLink !== '') await _launchURL(link.webLink);
+    await delay(APP_OPEN_DELAY_MS);
+    await facility('appLauncher').openApp({
+      androidPackageName: link.androidPackageId,
+      appStoreLink: link.appStoreLink,
+      openStore: false,
+    });
+  } catch (error) {
+    facility('debug').console.print(`Error launching URL or app: ${describeError(error)}`);
+  }
+}
+
+export function AppIconWidget({ link }: { readonly link: ContactLink }) {
+  return (
+    <View style={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={link.label}
+        testID={`contact-${link.androidPackageId}`}
+        onPress={() => void openContact(link)}
+        style={styles.iconBox}
+      >
+        <Image source={imageAsset(link.iconAsset)} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.gap} />
+      <Text style={styles.label}>{link.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  iconBox: { width: 40, height: 40, boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.3)' },
+  icon: { width: 40, height: 40 },
+  gap: { height: 4 },
+  label: {
+    color: '#FFFFFF',
+    textShadowColor: '#000000',
+    textShadowOffset: { width: 2, height: 2 },
+    textShadowRadius: 3,
+  },
+});

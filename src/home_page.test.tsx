@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakes, type Fakes } from '../test/fakes';
+import { renderScreen } from '../test/render';
+import { MyHomePage } from './home_page';
+import { CREDENTIALS_ENTRY, decodeCredentials, encodeCredentials } from './login_storage';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clearOverlay, OverlayHost } from './overlay';
+
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = installFakes();
+  clearOverlay();
+});
+
+function passwordObscured(): boolean {
+  return screen.getByTestId('password-field').props.secureTextEntry === true;
+}
+
+describe('sign-in screen', () => {
+  it('first start: empty fields, hidden password with the open eye, no banner', async () => {
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+
+    expect(screen.getByTestId('username-field').props.value).toBe('');
+    expect(screen.getByTestId('password-field').props.value).toBe('');
+    expect(passwordObscured()).toBe(true);
+    expect(screen.getByTestId('icon-visibility')).toBeTruthy();
+    expect(screen.queryByTestId('overlay-banner')).toBeNull();
+    for (const text of ['Masukkan Username', 'Masukkan Password', 'MASUK', 'RTP Velmar53', 'Claim Bonus', 'Admin Velmar53']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('fills both fields with the stored credentials once they arrive', async () => {
+    fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'alice', password: 'pw\n1' }));
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+
+    expect(screen.getByTestId('username-field').props.value).toBe('alice');
+    expect(screen.getByTestId('password-field').props.value).toBe('pw\n1');
+  });
+
+  it('the visibility button flips the password between hidden and shown', async () => {
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+
+    fireEvent.press(screen.getByTestId('visibility-button'));
+    expect(passwordObscured()).toBe(false);
+    expect(screen.getByTestId('icon-visibility-off')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('visibility-button'));
+    expect(passwordObscured()).toBe(true);
+    expect(screen.getByTestId('icon-visibility')).toBeTruthy();
+  });
+
+  it('"MASUK" with empty fields saves empty credentials', async () => {
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('masuk-button'));
+    });
+    const entry = fakes.secureStore.entries.get(CREDENTIALS_ENTRY);
+    expect(entry && decodeCredentials(entry)).toEqual({ userName: '', password: '' });
+  });
+
+  it('"MASUK" saves what was typed, also over loaded values', async () => {
+    fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'old', password: 'old' }));
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+
+    fireEvent.changeText(screen.getByTestId('username-field'), 'new user');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'p"w\\');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('masuk-button'));
+    });
+    const entry = fakes.secureStore.entries.get(CREDENTIALS_ENTRY);
+    expect(entry && decodeCredentials(entry)).toEqual({ userName: 'new user', password: 'p"w\\' });
+  });
+
+  it('a failed save is reported as unhandled, never shown', async () => {
+    fakes.secureStore.failWrites = new Error('keystore locked');
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('masuk-button'));
+    });
+    expect(fakes.debug.console.unhandled).toEqual([fakes.secureStore.failWrites]);
+    expect(screen.queryByTestId('overlay-banner')).toBeNull();
+  });
+});
+
+describe('banner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function layoutOverlay(width: number, height: number) {
+    fireEvent(screen.getByTestId('app-overlay'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  }
+
+  function bannerBox() {
+    const style = [screen.getByTestId('overlay-banner').props.style].flat(3) as Record<string, unknown>[];
+    return Object.assign({}, ...style) as { left: number; top: number; maxWidth: number };
+  }
+
+  it.each([
+    ['Login gagal', 150.5],
+    ['Username / Password Salah !', 78.5],
+  ])('"%s" on 400 × 800 stands at left %d, top 350', async (message, left) => {
+    renderScreen(<MyHomePage message={message} />);
+    layoutOverlay(400, 800);
+    expect(screen.queryByTestId('overlay-banner')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(bannerBox()).toMatchObject({ left, top: 350, maxWidth: 320 });
+  });
+
+  it('moves with a change of size and is gone after 3 s', async () => {
+    renderScreen(<MyHomePage message="Login gagal" />);
+    layoutOverlay(400, 800);
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    layoutOverlay(800, 400);
+    expect(bannerBox()).toMatchObject({ left: 350.5, top: 150, maxWidth: 640 });
+
+    await act(async () => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(screen.getByTestId('overlay-banner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.queryByTestId('overlay-banner')).toBeNull();
+  });
+
+  it('stays its 3 s when the sign-in screen is gone meanwhile', async () => {
+    const view = renderScreen(<MyHomePage message="Login gagal" />);
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    view.rerender(
+      <SafeAreaProvider>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(screen.getByText('Login gagal')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByText('Login gagal')).toBeNull();
+  });
+
+  it('a long text starts left of the screen edge, unclamped', async () => {
+    const message = 'x'.repeat(100);
+    renderScreen(<MyHomePage message={message} />);
+    layoutOverlay(400, 800);
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(bannerBox().left).toBe(200 - 450);
+  });
+});

@@ -1,0 +1,195 @@
+// The sign-in screen: the member's remembered user name and password, the "MASUK" button that saves
+// them, the two contact icons and the RTP tile. When the site sent the member back here, the screen
+// shows why in a banner over everything for three seconds.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppIconWidget, type ContactLink } from './app_icon_widget';
+import { imageAsset } from './assets';
+import { CustomAppBar } from './custom_app_bar';
+import { showOverlayMessage } from './home_page_banner';
+import { loadLoginData, saveLoginData } from './login_storage';
+import { settings } from './settings';
+import { TextController } from './text_controller';
+import { unawaited } from './unawaited';
+import { FilledTextField } from './widgets/filled_text_field';
+
+export type MyHomePageProps = {
+  /** Shown once, just after the first frame, when the site sent the member back here. */
+  readonly message?: string;
+};
+
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+const FIELD_FILL = 'rgba(255, 255, 255, 0.9)';
+
+export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
+  {
+    iconAsset: 'assets/images/telegram.png',
+    label: 'Claim Bonus',
+    androidPackageId: 'org.telegram.messenger',
+    iosUrlScheme: 'tg://',
+    appStoreLink: settings.contacts.telegramAppStoreLink,
+    webLink: settings.contacts.bonusClaimLink,
+    labelColor: '#FFFFFF',
+  },
+  {
+    iconAsset: 'assets/images/wa.png',
+    label: 'Admin Velmar53',
+    androidPackageId: 'com.whatsapp',
+    iosUrlScheme: 'whatsapp://',
+    appStoreLink: settings.contacts.whatsappAppStoreLink,
+    webLink: settings.contacts.adminLink,
+    labelColor: '#FFFFFF',
+  },
+];
+
+/** The screen's changing state and its operations. */
+export function useMyHomePageState(message: string | undefined) {
+  const fields = useRef<{ user: TextController; password: TextController } | null>(null);
+  fields.current ??= { user: new TextController(), password: new TextController() };
+  const { user: _usernameField, password: _passwordField } = fields.current;
+  const [_obscurePassword, setObscurePassword] = useState(true);
+
+  const _showOverlayMessage = showOverlayMessage;
+  const _loadDataFromFile = () => loadLoginData(_usernameField, _passwordField);
+
+  // Start filling the fields before the first frame; the first frame shows them empty.
+  useLayoutEffect(() => {
+    void _loadDataFromFile();
+    // Runs once per screen, like the state it fills.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The banner goes up once, right after the first frame.
+  useEffect(() => {
+    if (message === undefined) return;
+    const frame = requestAnimationFrame(() => _showOverlayMessage(message));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleObscure = () => setObscurePassword((obscure) => !obscure);
+
+  /** Saves the typed texts, then hands them on. A failed save stops here and is reported. */
+  const signIn = () => {
+    const userName = _usernameField.text;
+    const password = _passwordField.text;
+    unawaited(saveLoginData(userName, password));
+  };
+
+  return { _usernameField, _passwordField, _obscurePassword, toggleObscure, signIn };
+}
+
+export function MyHomePage({ message }: MyHomePageProps) {
+  const state = useMyHomePageState(message);
+  // The keyboard must not shrink the background: size it by the window, not by the layout.
+  const window = useWindowDimensions();
+  return (
+    <View style={styles.screen} testID="home-page">
+      <CustomAppBar height={5.0} title="" backgroundColor={TRANSPARENT} foregroundColor={TRANSPARENT} />
+      <View style={styles.body}>
+        <Image
+          source={imageAsset('assets/images/bg2.jpg')}
+          resizeMode="cover"
+          style={[styles.background, { width: window.width, height: window.height }]}
+          testID="home-background"
+        />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Image source={imageAsset('assets/images/velmar53.png')} resizeMode="contain" style={styles.logo} />
+          <View style={{ height: 16 }} />
+          <View style={styles.form}>
+            <FilledTextField controller={state._usernameField} label="Masukkan Username" fillColor={FIELD_FILL} testID="username-field" />
+            <View style={{ height: 12 }} />
+            <FilledTextField
+              controller={state._passwordField}
+              label="Masukkan Password"
+              fillColor={FIELD_FILL}
+              obscureText={state._obscurePassword}
+              testID="password-field"
+              suffix={
+                <Pressable
+                  testID="visibility-button"
+                  accessibilityRole="button"
+                  accessibilityLabel={state._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+                  onPress={state.toggleObscure}
+                  style={styles.visibilityButton}
+                >
+                  <MaterialIcons
+                    name={state._obscurePassword ? 'visibility' : 'visibility-off'}
+                    size={24}
+                    color="#49454F"
+                    testID={state._obscurePassword ? 'icon-visibility' : 'icon-visibility-off'}
+                  />
+                </Pressable>
+              }
+            />
+            <View style={{ height: 16 }} />
+            <View style={styles.signInBox}>
+              <Pressable testID="masuk-button" accessibilityRole="button" onPress={state.signIn} style={styles.signInButton}>
+                <MaterialIcons name="login" size={18} color="#000000" />
+                <Text style={styles.signInLabel}>MASUK</Text>
+              </Pressable>
+            </View>
+          </View>
+          <View style={{ height: 32 }} />
+          <View style={styles.contactRow}>
+            <AppIconWidget link={CONTACT_LINKS[0]} />
+            <View style={{ width: 16 }} />
+            <AppIconWidget link={CONTACT_LINKS[1]} />
+          </View>
+          <View style={{ height: 8 }} />
+          <Pressable
+            testID="rtp-tile"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.rtpTile, pressed && styles.rtpTilePressed]}
+          >
+            <View style={styles.rtpShadowBox}>
+              <Image source={imageAsset('assets/images/rtp.png')} resizeMode="contain" style={styles.rtpImage} />
+            </View>
+            <View style={{ height: 4 }} />
+            <Text style={styles.rtpLabel}>RTP Velmar53</Text>
+          </Pressable>
+          <View style={{ height: 50 }} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TRANSPARENT },
+  body: { flex: 1, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  logo: { width: 350, height: 300 },
+  form: { alignSelf: 'stretch', marginHorizontal: 24, alignItems: 'center' },
+  visibilityButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  signInBox: { width: 200, height: 50 },
+  signInButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 25,
+    // ARGB 0xDDFFFFFF: white, alpha 0xDD (written here as RGBA).
+    backgroundColor: '#FFFFFFDD',
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)',
+  },
+  signInLabel: { color: '#000000', fontWeight: '700', fontSize: 14 },
+  contactRow: { flexDirection: 'row', justifyContent: 'center' },
+  // The highlight keeps to rounded corners without clipping the image's shadow.
+  rtpTile: { alignItems: 'center', borderRadius: 8 },
+  rtpTilePressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  rtpShadowBox: { boxShadow: '2px 2px 5px 1px rgba(0, 0, 0, 0.5)' },
+  rtpImage: { width: 48, height: 48 },
+  rtpLabel: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.54)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+});

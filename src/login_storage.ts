@@ -1,0 +1,104 @@
+// Remembers the member's Credentials between runs, in the keystore-backed secure store. Older
+// installs kept them in a plain text file on external storage; the first load moves them into the
+// secure store and deletes that file, and later loads delete any copy that reappears unread.
+import { facility } from './platform/registry';
+import { describeError } from './platform/registrant';
+import type { TextController } from './text_controller';
+
+export type Credentials = { readonly userName: string; readonly password: string };
+
+export const CREDENTIALS_ENTRY = 'velmar53.credentials';
+export const LEGACY_FILE_NAME = 'login_data.txt';
+const USER_NAME_PREFIX = 'Username: ';
+const PASSWORD_PREFIX = 'Password: ';
+const ENTRY_VERSION = 1;
+
+/** JSON keeps any two texts exactly, line feeds and the legacy prefixes included. */
+export function encodeCredentials(credentials: Credentials): string {
+  return JSON.stringify({ v: ENTRY_VERSION, userName: credentials.userName, password: credentials.password });
+}
+
+export function decodeCredentials(entry: string): Credentials {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(entry);
+  } catch {
+    throw new Error('the stored credentials entry is not readable');
+  }
+  if (typeof parsed === 'object' && parsed !== null) {
+    const { v, userName, password } = parsed as Record<string, unknown>;
+    if (v === ENTRY_VERSION && typeof userName === 'string' && typeof password === 'string') {
+      return { userName, password };
+    }
+  }
+  throw new Error('the stored credentials entry has an unknown form');
+}
+
+/** Removes the first occurrence of `prefix`, wherever it stands; a piece without it stays whole. */
+function withoutFirst(piece: string, prefix: string): string {
+  const at = piece.indexOf(prefix);
+  return at < 0 ? piece : piece.slice(0, at) + piece.slice(at + prefix.length);
+}
+
+/** The legacy file's two lines; null when it holds fewer than two pieces. */
+export function parseLegacyFile(content: string): Credentials | null {
+  const pieces = content.split('\n');
+  const [first, second] = pieces;
+  if (first === undefined || second === undefined) return null;
+  return { userName: withoutFirst(first, USER_NAME_PREFIX), password: withoutFirst(second, PASSWORD_PREFIX) };
+}
+
+// Loads and saves run one after another: a save that starts while a load is moving the legacy file
+// must not be overwritten by that move.
+let queue: Promise<void> = Promise.resolve();
+
+function serialised(operation: () => Promise<void>): Promise<void> {
+  const run = queue.then(operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function legacyFilePath(): Promise<string | null> {
+  const directory = await facility('storageDirectory').externalStorageDirectory();
+  return directory ? `${directory}/${LEGACY_FILE_NAME}` : null;
+}
+
+async function load(userNameField: TextController, passwordField: TextController): Promise<void> {
+  const secureStore = facility('secureStore');
+  const entry = await secureStore.read(CREDENTIALS_ENTRY);
+  const files = facility('storageDirectory');
+  if (entry !== null) {
+    const stored = decodeCredentials(entry);
+    userNameField.text = stored.userName;
+    passwordField.text = stored.password;
+    // The store is the truth now; a legacy copy must not linger on shared storage.
+    const path = await legacyFilePath();
+    if (path !== null && (await files.exists(path))) await files.unlink(path);
+    return;
+  }
+  const path = await legacyFilePath();
+  if (path === null || !(await files.exists(path))) return;
+  const legacy = parseLegacyFile(await files.readUtf8(path));
+  if (legacy !== null) {
+    userNameField.text = legacy.userName;
+    passwordField.text = legacy.password;
+    await secureStore.write(CREDENTIALS_ENTRY, encodeCredentials(legacy));
+  }
+  await files.unlink(path);
+}
+
+/** Fills both fields from the stored Credentials, if any. Never fails: a failure is one console line. */
+export function loadLoginData(userNameField: TextController, passwordField: TextController): Promise<void> {
+  return serialised(async () => {
+    try {
+      await load(userNameField, passwordField);
+    } catch (error) {
+      facility('debug').console.print(`Error loading login data: ${describeError(error)}`);
+    }
+  });
+}
+
+/** Stores the two texts as the Credentials; a failure of the secure store reaches the caller. */
+export function saveLoginData(userName: string, password: string): Promise<void> {
+  return serialised(() => facility('secureStore').write(CREDENTIALS_ENTRY, encodeCredentials({ userName, password })));
+}

@@ -1,0 +1,46 @@
+import { FakeDebug } from '../../test/fakes/debug';
+import { plugin, registerPlugins } from './registrant';
+import { REGISTRANT_PLUGINS } from './plugins';
+import { clearFacilities, facility } from './registry';
+
+beforeEach(() => clearFacilities());
+
+describe('registrant', () => {
+  it('registers web view, local notifications, storage directory, preferences, URL launcher, in that order', () => {
+    expect(REGISTRANT_PLUGINS.map((entry) => entry.facility)).toEqual([
+      'webView',
+      'localNotifications',
+      'storageDirectory',
+      'preferences',
+      'urlLauncher',
+    ]);
+  });
+
+  it('a failing facility is one line naming its package; the others still register', () => {
+    const order: string[] = [];
+    const lines: string[] = [];
+    const failed = registerPlugins(
+      [
+        plugin('debug', 'debug-pkg', () => {
+          order.push('debug');
+          return new FakeDebug();
+        }),
+        plugin('storageDirectory', 'react-native-fs-pkg', () => {
+          order.push('storageDirectory');
+          throw new Error('native module RNFSManager is missing');
+        }),
+        plugin('preferences', 'prefs-pkg', () => {
+          order.push('preferences');
+          return { getInstance: () => Promise.reject(new Error('unused')) };
+        }),
+      ],
+      (line) => lines.push(line),
+    );
+
+    expect(order).toEqual(['debug', 'storageDirectory', 'preferences']);
+    expect(failed).toEqual(['storageDirectory']);
+    expect(lines).toEqual(['Error registering react-native-fs-pkg: native module RNFSManager is missing']);
+    expect(facility('preferences')).toBeDefined();
+    expect(() => facility('storageDirectory')).toThrow('"storageDirectory" is not registered');
+  });
+});

@@ -1,0 +1,50 @@
+// Holds the implementation in use for each platform facility. The entry registers the phone's (or
+// the browser's) implementations; tests register in-memory fakes in the same place.
+import type { AppLauncher } from './app_launcher/types';
+import type { Debug } from './debug/types';
+import type { LocalNotifications } from './local_notifications/types';
+import type { Preferences } from './preferences/types';
+import type { PushMessaging } from './push_messaging/types';
+import type { SecureStore } from './secure_store/types';
+import type { StorageDirectory } from './storage_directory/types';
+import type { UrlLauncher } from './url_launcher/types';
+import type { WebViewFacility } from './web_view/types';
+
+export type Facilities = {
+  webView: WebViewFacility;
+  localNotifications: LocalNotifications;
+  storageDirectory: StorageDirectory;
+  preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  appLauncher: AppLauncher;
+  pushMessaging: PushMessaging;
+  secureStore: SecureStore;
+  debug: Debug;
+};
+
+export type FacilityName = keyof Facilities;
+
+export class FacilityNotRegisteredError extends Error {
+  constructor(readonly facility: FacilityName) {
+    super(`Platform facility "${facility}" is not registered`);
+    this.name = 'FacilityNotRegisteredError';
+  }
+}
+
+const registered: Partial<Facilities> = {};
+
+export function registerFacility<K extends FacilityName>(name: K, implementation: Facilities[K]): void {
+  registered[name] = implementation;
+}
+
+/** The implementation in use; throws when none was registered (a facility that failed to register). */
+export function facility<K extends FacilityName>(name: K): Facilities[K] {
+  const implementation = registered[name];
+  if (implementation === undefined) throw new FacilityNotRegisteredError(name);
+  return implementation;
+}
+
+/** Tests only: forget every registration. */
+export function clearFacilities(): void {
+  for (const name of Object.keys(registered) as FacilityName[]) delete registered[name];
+}

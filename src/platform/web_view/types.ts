@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The one fixed set of settings both web view screens create their view with. Only what the
+ * underlying view can actually be told is here; everything else stays at the view's defaults.
+ */
+export type WebViewSettings = {
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly cacheEnabled: boolean;
+  readonly incognito: boolean;
+  readonly saveFormData: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly textZoom: number;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  readonly mixedContentMode: 'never';
+  /** Remote debugging of the page: development builds only. */
+  readonly debuggingEnabled: boolean;
+};
+
+/** A call a page made on a named handler: its arguments and the address of the frame that made it. */
+export type PageCall = {
+  readonly args: readonly unknown[];
+  /** Address of the document that made the call; its origin says who sent it. */
+  readonly senderUrl: string;
+};
+
+/** Handle of one created web view, valid while the view is mounted. */
+export type WebViewHandle = {
+  /** Runs the script in the page shown now; resolves once the page has run its immediate part. */
+  evaluateJavascript(source: string): Promise<void>;
+  /** Every call the page makes on `NotifyChannel`-style handler `name` reaches `callback`. */
+  addJavaScriptHandler(name: string, callback: (call: PageCall) => void): void;
+  canGoBack(): Promise<boolean>;
+  /** Moves one entry back in the page history; does not wait for the page. */
+  goBack(): void;
+};
+
+export type PlatformWebViewProps = {
+  /** Loaded once when the view is created; a later change of this prop is ignored. */
+  readonly url: string;
+  readonly settings: WebViewSettings;
+  readonly onViewCreated?: (handle: WebViewHandle) => void;
+  readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
+  readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
+  readonly testID?: string;
+};
+
+export type WebViewFacility = {
+  readonly View: ComponentType<PlatformWebViewProps>;
+};

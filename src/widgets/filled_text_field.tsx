@@ -1,0 +1,71 @@
+// A single-line filled text field with a floating label, in the usual Material look: the label sits
+// in the field while it is empty and unfocused, and floats small above the text otherwise.
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
+
+import { useControllerText, type TextController } from '../text_controller';
+
+export type FilledTextFieldProps = {
+  readonly controller: TextController;
+  readonly label: string;
+  readonly fillColor: ColorValue;
+  readonly obscureText?: boolean;
+  readonly suffix?: ReactNode;
+  readonly testID?: string;
+};
+
+const FOCUS_COLOR = '#6750A4';
+const LABEL_COLOR = '#49454F';
+
+export function FilledTextField({ controller, label, fillColor, obscureText = false, suffix, testID }: FilledTextFieldProps) {
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const floating = focused || text !== '';
+  return (
+    <View style={[styles.field, { backgroundColor: fillColor, borderBottomColor: focused ? FOCUS_COLOR : LABEL_COLOR }, focused && styles.focused]}>
+      <View style={styles.inputArea}>
+        <Text
+          pointerEvents="none"
+          numberOfLines={1}
+          style={[styles.label, floating ? styles.labelFloating : styles.labelResting, focused && { color: FOCUS_COLOR }]}
+        >
+          {label}
+        </Text>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={(next) => {
+            controller.text = next;
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={obscureText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          underlineColorAndroid="transparent"
+          style={styles.input}
+        />
+      </View>
+      {suffix}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    borderBottomWidth: 1,
+  },
+  focused: { borderBottomWidth: 2 },
+  inputArea: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 6, paddingTop: 22 },
+  label: { position: 'absolute', left: 16, right: 8, color: LABEL_COLOR },
+  labelResting: { top: 17, fontSize: 16 },
+  labelFloating: { top: 7, fontSize: 12 },
+  input: { fontSize: 16, color: '#1D1B20', padding: 0, margin: 0, minHeight: 24, outlineWidth: 0 },
+});

@@ -1,0 +1,32 @@
+import { clearFacilities, registerFacility } from '../../src/platform/registry';
+import { FakeAppLauncher } from './app_launcher';
+import { CallLog } from './calls';
+import { FakeDebug } from './debug';
+import { FakePreferences } from './preferences';
+import { FakeSecureStore } from './secure_store';
+import { FakeStorageDirectory } from './storage_directory';
+import { FakeUrlLauncher } from './url_launcher';
+
+export type Fakes = ReturnType<typeof installFakes>;
+
+/** Registers a fresh in-memory fake for every facility; all share one ordered call log. */
+export function installFakes() {
+  clearFacilities();
+  const calls = new CallLog();
+  const fakes = {
+    calls,
+    debug: new FakeDebug(true),
+    secureStore: new FakeSecureStore(calls),
+    storageDirectory: new FakeStorageDirectory(calls),
+    preferences: new FakePreferences(),
+    urlLauncher: new FakeUrlLauncher(calls),
+    appLauncher: new FakeAppLauncher(calls),
+  };
+  registerFacility('debug', fakes.debug);
+  registerFacility('secureStore', fakes.secureStore);
+  registerFacility('storageDirectory', fakes.storageDirectory);
+  registerFacility('preferences', fakes.preferences);
+  registerFacility('urlLauncher', fakes.urlLauncher);
+  registerFacility('appLauncher', fakes.appLauncher);
+  return fakes;
+}
