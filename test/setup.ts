@@ -6,3 +6,6 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { brand: jest.requireActual('../config/brand.preview.json'), variant: 'preview' } },
   },
 }));
+
+// The safe-area provider waits for native measurements that Jest never sends; its own mock answers.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
