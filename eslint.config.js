@@ -17,7 +17,7 @@ const NATIVE_LIBRARIES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.generated/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*', 'demo-site/*'],
+    ignores: ['**/*.json', 'dist/*', '.generated/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*', 'demo-site/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -8,6 +8,10 @@ beforeEach(() => {
   installFakes();
 });
 
+function routeNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
 describe('shell', () => {
   it('starts on the sign-in screen, alone, without a banner', async () => {
     render(<MyApp />);
@@ -15,7 +19,7 @@ describe('shell', () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByTestId('overlay-banner')).toBeNull();
     expect(navigatorKey.isReady()).toBe(true);
-    expect(navigatorKey.getRootState().routes.map((route) => route.name)).toEqual(['/']);
+    expect(routeNames()).toEqual(['/']);
   });
 
   it('"/notification_page" shows the message; back returns to the screen below', async () => {
@@ -25,13 +29,13 @@ describe('shell', () => {
       navigatorKey.dispatch(StackActions.push('/notification_page', { notification: { title: 'A', body: 'B' }, data: { k: 'v' } }));
     });
     // The standard top bar is native here: its title travels as a prop of the header config.
-    expect(screen.UNSAFE_root.findAll((node) => node.props.title === 'Notification').length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_root.findAll((node: { props: { title?: unknown } }) => node.props.title === 'Notification').length).toBeGreaterThan(0);
     for (const line of ['A', 'B', '{k: v}']) expect(screen.getByText(line)).toBeTruthy();
 
     await act(async () => {
       navigatorKey.goBack();
     });
-    expect(navigatorKey.getRootState().routes.map((route) => route.name)).toEqual(['/']);
+    expect(routeNames()).toEqual(['/']);
   });
 
   it('"/" pushes a fresh sign-in screen over whatever is shown', async () => {
@@ -41,7 +45,7 @@ describe('shell', () => {
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('/'));
     });
-    expect(navigatorKey.getRootState().routes.map((route) => route.name)).toEqual(['/', '/']);
+    expect(routeNames()).toEqual(['/', '/']);
     const fields = screen.getAllByTestId('username-field', { includeHiddenElements: true });
     expect(fields.map((field) => field.props.value)).toEqual(['typed', '']);
   });

@@ -2,7 +2,7 @@
 // them, the two contact icons and the RTP tile. When the site sent the member back here, the screen
 // shows why in a banner over everything for three seconds.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppIconWidget, type ContactLink } from './app_icon_widget';
@@ -46,9 +46,10 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
 
 /** The screen's changing state and its operations. */
 export function useMyHomePageState(message: string | undefined) {
-  const fields = useRef<{ user: TextController; password: TextController } | null>(null);
-  fields.current ??= { user: new TextController(), password: new TextController() };
-  const { user: _usernameField, password: _passwordField } = fields.current;
+  const [{ user: _usernameField, password: _passwordField }] = useState(() => ({
+    user: new TextController(),
+    password: new TextController(),
+  }));
   const [_obscurePassword, setObscurePassword] = useState(true);
 
   const _showOverlayMessage = showOverlayMessage;

@@ -69,8 +69,8 @@ async function load(userNameField: TextController, passwordField: TextController
   const files = facility('storageDirectory');
   if (entry !== null) {
     const stored = decodeCredentials(entry);
-    userNameField.text = stored.userName;
-    passwordField.text = stored.password;
+    userNameField.setText(stored.userName);
+    passwordField.setText(stored.password);
     // The store is the truth now; a legacy copy must not linger on shared storage.
     const path = await legacyFilePath();
     if (path !== null && (await files.exists(path))) await files.unlink(path);
@@ -80,8 +80,8 @@ async function load(userNameField: TextController, passwordField: TextController
   if (path === null || !(await files.exists(path))) return;
   const legacy = parseLegacyFile(await files.readUtf8(path));
   if (legacy !== null) {
-    userNameField.text = legacy.userName;
-    passwordField.text = legacy.password;
+    userNameField.setText(legacy.userName);
+    passwordField.setText(legacy.password);
     await secureStore.write(CREDENTIALS_ENTRY, encodeCredentials(legacy));
   }
   await files.unlink(path);

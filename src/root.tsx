@@ -1,18 +1,18 @@
 // The component registered with the host at load time. The host wants a root component at once, but
 // the shell may only appear once start-up has run, so the root shows nothing until it is attached.
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-let attached: ComponentType | null = null;
+let attached: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
 /** Puts the given shell at the root of the screen; the next frame draws it. */
-export function attachRoot(shell: ComponentType): void {
+export function attachRoot(shell: ReactElement): void {
   attached = shell;
   for (const listener of listeners) listener();
 }
 
-export function attachedRoot(): ComponentType | null {
+export function attachedRoot(): ReactElement | null {
   return attached;
 }
 
@@ -24,6 +24,12 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function Root() {
-  const Shell = useSyncExternalStore(subscribe, () => attached);
-  return Shell ? <Shell /> : <View style={{ flex: 1, backgroundColor: '#101820' }} testID="root-waiting" />;
+  const shell = useSyncExternalStore(subscribe, () => attached);
+  return shell ?? <View style={{ flex: 1, backgroundColor: '#101820' }} testID="root-waiting" />;
+}
+
+/** Tests only: back to the state before start-up attached a shell. */
+export function detachRoot(): void {
+  attached = null;
+  for (const listener of listeners) listener();
 }

@@ -16,7 +16,8 @@ export class TextController {
     return this.value;
   }
 
-  set text(next: string) {
+  /** Replaces the text; the field shows the new text at once. */
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     for (const listener of this.listeners) listener();

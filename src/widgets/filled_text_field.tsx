@@ -35,9 +35,7 @@ export function FilledTextField({ controller, label, fillColor, obscureText = fa
           testID={testID}
           accessibilityLabel={label}
           value={text}
-          onChangeText={(next) => {
-            controller.text = next;
-          }}
+          onChangeText={(next) => controller.setText(next)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           secureTextEntry={obscureText}

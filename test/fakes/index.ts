@@ -2,7 +2,9 @@ import { clearFacilities, registerFacility } from '../../src/platform/registry';
 import { FakeAppLauncher } from './app_launcher';
 import { CallLog } from './calls';
 import { FakeDebug } from './debug';
+import { FakeLocalNotifications } from './local_notifications';
 import { FakePreferences } from './preferences';
+import { FakePushMessaging } from './push_messaging';
 import { FakeSecureStore } from './secure_store';
 import { FakeStorageDirectory } from './storage_directory';
 import { FakeUrlLauncher } from './url_launcher';
@@ -21,6 +23,8 @@ export function installFakes() {
     preferences: new FakePreferences(),
     urlLauncher: new FakeUrlLauncher(calls),
     appLauncher: new FakeAppLauncher(calls),
+    pushMessaging: new FakePushMessaging(calls),
+    localNotifications: new FakeLocalNotifications(calls),
   };
   registerFacility('debug', fakes.debug);
   registerFacility('secureStore', fakes.secureStore);
@@ -28,5 +32,7 @@ export function installFakes() {
   registerFacility('preferences', fakes.preferences);
   registerFacility('urlLauncher', fakes.urlLauncher);
   registerFacility('appLauncher', fakes.appLauncher);
+  registerFacility('pushMessaging', fakes.pushMessaging);
+  registerFacility('localNotifications', fakes.localNotifications);
   return fakes;
 }

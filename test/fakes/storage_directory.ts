@@ -32,7 +32,7 @@ export class FakeStorageDirectory implements StorageDirectory {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`ENOENT: no such file, open '${path}'`);
     // Same decoder as the phone's implementation: invalid UTF-8 is an error, never U+FFFD.
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   }
 
   async unlink(path: string): Promise<void> {

@@ -1,0 +1,205 @@
+import type { NotificationChannel, NotificationResponse } from 'expo-notifications';
+
+import {
+  createLocalNotifications,
+  type LocalNotificationRequest,
+  type NotificationDetails,
+  type NotificationTap,
+} from './index';
+
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the mocked libraries, typed for the tests */
+const expoModules = require('expo-modules-core') as typeof import('expo-modules-core');
+const notifications = jest.mocked(require('expo-notifications') as typeof import('expo-notifications'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const DETAILS: NotificationDetails = {
+  channelId: 'high_importance_channel',
+  channelName: 'High Importance Notifications',
+  channelDescription: null,
+  channelShowBadge: true,
+  importance: 'high',
+  priority: 'high',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  autoCancel: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+  showWhen: false,
+  audioUsage: 'notification',
+};
+
+const request = (fields: Partial<LocalNotificationRequest> = {}): LocalNotificationRequest => ({
+  id: 42,
+  title: 'Title',
+  body: 'Body',
+  details: DETAILS,
+  payload: 'Body',
+  ...fields,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(expoModules, 'requireOptionalNativeModule').mockReturnValue({});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('createLocalNotifications', () => {
+  it('throws, naming it, when one of the library native modules is not in the build', () => {
+    jest
+      .mocked(expoModules.requireOptionalNativeModule)
+      .mockImplementation((name: string) => (name === 'ExpoNotificationScheduler' ? null : {}));
+    expect(() => createLocalNotifications()).toThrow('ExpoNotificationScheduler');
+  });
+});
+
+describe('show', () => {
+  it('creates the missing channel before the notification', async () => {
+    const order: string[] = [];
+    notifications.setNotificationChannelAsync.mockImplementationOnce(async () => {
+      order.push('channel');
+      return null;
+    });
+    notifications.scheduleNotificationAsync.mockImplementationOnce(async () => {
+      order.push('notification');
+      return '42';
+    });
+    await createLocalNotifications().show(request());
+    expect(notifications.getNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel');
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
+      name: 'High Importance Notifications',
+      description: null,
+      importance: 6,
+      showBadge: true,
+      audioAttributes: { usage: 5 },
+      enableVibrate: true,
+      enableLights: false,
+    });
+    expect(order).toEqual(['channel', 'notification']);
+  });
+
+  it('leaves an existing channel as it is', async () => {
+    notifications.getNotificationChannelAsync.mockResolvedValueOnce({
+      id: 'high_importance_channel',
+    } as NotificationChannel);
+    await createLocalNotifications().show(request());
+    expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a channel without sound no sound at all', async () => {
+    await createLocalNotifications().show(request({ details: { ...DETAILS, playSound: false } }));
+    expect(notifications.setNotificationChannelAsync.mock.calls[0]?.[1]).toMatchObject({ sound: null });
+  });
+
+  const content = (title: object, body: object, payload: string) => ({
+    ...title,
+    ...body,
+    data: { payload },
+    sound: true,
+    priority: 'high',
+    autoDismiss: true,
+    sticky: false,
+  });
+
+  it.each([
+    { name: 'title and body', given: {}, content: content({ title: 'Title' }, { body: 'Body' }, 'Body') },
+    { name: 'no title', given: { title: undefined }, content: content({}, { body: 'Body' }, 'Body') },
+    { name: 'no body', given: { body: undefined, payload: '' }, content: content({ title: 'Title' }, {}, '') },
+  ])('schedules at once on the channel: $name', async ({ given, content: expected }) => {
+    await createLocalNotifications().show(request(given));
+    const scheduled = notifications.scheduleNotificationAsync.mock.calls[0]?.[0];
+    expect(scheduled).toStrictEqual({
+      identifier: '42',
+      content: expected,
+      trigger: { channelId: 'high_importance_channel' },
+    });
+  });
+
+  it('fails when the library fails to show', async () => {
+    notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('no permission'));
+    await expect(createLocalNotifications().show(request())).rejects.toThrow('no permission');
+  });
+});
+
+describe('initialize', () => {
+  const response = (
+    identifier: string,
+    actionIdentifier: string,
+    data: Record<string, unknown> | undefined,
+    userText?: string,
+  ) =>
+    ({
+      actionIdentifier,
+      ...(userText !== undefined ? { userText } : {}),
+      notification: { date: 0, request: { identifier, content: { data }, trigger: null } },
+    }) as unknown as NotificationResponse;
+
+  it('shows notifications while the app is in front and answers true', async () => {
+    await expect(createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: () => {} }))
+      .resolves.toBe(true);
+    const handler = notifications.setNotificationHandler.mock.calls[0]?.[0];
+    await expect(handler?.handleNotification({} as never)).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  it.each<{ name: string; response: NotificationResponse; tap: NotificationTap }>([
+    {
+      name: 'a plain tap',
+      response: response('42', DEFAULT_ACTION, { payload: 'Body' }),
+      tap: { id: 42, actionId: null, input: null, payload: 'Body', kind: 'selectedNotification' },
+    },
+    {
+      name: 'an action with input text',
+      response: response('7', 'reply', { payload: '' }, 'hello'),
+      tap: { id: 7, actionId: 'reply', input: 'hello', payload: '', kind: 'selectedNotificationAction' },
+    },
+    {
+      name: 'a notification of another sender',
+      response: response('a1b2-uuid', DEFAULT_ACTION, undefined),
+      tap: { id: null, actionId: null, input: null, payload: null, kind: 'selectedNotification' },
+    },
+    {
+      name: 'a fractional id and a payload that is not text',
+      response: response('12.5', DEFAULT_ACTION, { payload: 3 }),
+      tap: { id: null, actionId: null, input: null, payload: null, kind: 'selectedNotification' },
+    },
+  ])('reports $name', async ({ response: given, tap }) => {
+    const onTap = jest.fn();
+    await createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
+    notifications.addNotificationResponseReceivedListener.mock.calls[0]?.[0](given);
+    expect(onTap).toHaveBeenCalledWith(tap);
+  });
+
+  it('keeps one tap listener when set up again', async () => {
+    const remove = jest.fn();
+    notifications.addNotificationResponseReceivedListener.mockReturnValueOnce({ remove });
+    const service = createLocalNotifications();
+    await service.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: () => {} });
+    await service.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: () => {} });
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,129 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import type { EventSubscription, NotificationChannelInput, NotificationResponse } from 'expo-notifications';
+
+import type { LocalNotificationRequest, LocalNotifications, NotificationDetails, NotificationTap } from './types';
+
+export type * from './types';
+
+export const packageName: string = 'expo-notifications';
+
+type NotificationsLibrary = typeof import('expo-notifications');
+
+/** The library's native modules that this facility uses; its JS requires each at import time. */
+const NATIVE_MODULES = [
+  'ExpoNotificationScheduler',
+  'ExpoNotificationChannelManager',
+  'ExpoNotificationsEmitter',
+  'ExpoNotificationsHandlerModule',
+] as const;
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+function tapOf(response: NotificationResponse, defaultAction: string): NotificationTap {
+  const { identifier, content } = response.notification.request;
+  const id = WHOLE_NUMBER.test(identifier) ? Number(identifier) : NaN;
+  const payload = content.data?.['payload'];
+  const isDefault = response.actionIdentifier === defaultAction;
+  return {
+    id: Number.isSafeInteger(id) ? id : null,
+    // A plain tap on the notification is no action of ours: the library's name for it stays inside.
+    actionId: isDefault ? null : response.actionIdentifier,
+    input: response.userText ?? null,
+    payload: typeof payload === 'string' ? payload : null,
+    kind: isDefault ? 'selectedNotification' : 'selectedNotificationAction',
+  };
+}
+
+export function createLocalNotifications(): LocalNotifications {
+  const missing = NATIVE_MODULES.filter((name) => requireOptionalNativeModule(name) === null);
+  if (missing.length > 0) throw new Error(`native module ${missing.join(', ')} is missing`);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the modules are known to be there
+  const notifications = require('expo-notifications') as NotificationsLibrary;
+
+  let tapSubscription: EventSubscription | null = null;
+
+  const channelOf = (details: NotificationDetails): NotificationChannelInput => ({
+    name: details.channelName,
+    description: details.channelDescription,
+    importance: notifications.AndroidImportance.HIGH,
+    showBadge: details.channelShowBadge,
+    // No `sound` key for the default sound: the library would look "default" up as a custom sound
+    // file and log an error for it. Without the key the channel takes the system's default
+    // notification sound, with these audio attributes; null means no sound.
+    ...(details.playSound ? {} : { sound: null }),
+    audioAttributes: { usage: notifications.AndroidAudioUsage.NOTIFICATION },
+    enableVibrate: details.enableVibration,
+    enableLights: details.enableLights,
+  });
+
+  /**
+   * Since Android 8 a notification's sound, vibration, lights and importance are those of its channel;
+   * the per-notification sound only decides whether it is silent, and matters by itself on Android 7.
+   *
+   * What expo-notifications cannot set per notification, and what Android then does:
+   * - show the time (showWhen): never set, so Android shows the time of the notification;
+   * - alert only once: never set, off, as wanted;
+   * - ongoing: set through `sticky` (the library's name for it), off;
+   * - silent: the library makes a notification silent only when it has neither sound nor vibration;
+   * - audio usage: only on the channel (above); on Android 7 the sound plays on the notification stream;
+   * - vibration below Android 8: the library vibrates there only with an explicit pattern, so an
+   *   Android 7 phone plays the sound without vibrating;
+   * - colour: none given; the library would use the config plugin's `color` if the build set one;
+   * - style: always the big-text style of the body, so a long body can be expanded; still plain
+   *   text, no HTML is read;
+   * - group, progress bar, chronometer, full-screen intent: never set, none.
+   */
+  const scheduleOne = (request: LocalNotificationRequest): Promise<string> => {
+    const { details } = request;
+    const audible = details.playSound && !details.silent;
+    return notifications.scheduleNotificationAsync({
+      identifier: String(request.id),
+      content: {
+        // An absent title or body stays absent: no key at all rather than undefined or "undefined".
+        ...(request.title !== undefined ? { title: request.title } : {}),
+        ...(request.body !== undefined ? { body: request.body } : {}),
+        data: { payload: request.payload },
+        sound: audible,
+        priority: notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: details.autoCancel,
+        sticky: details.ongoing,
+      },
+      // A trigger with only a channel shows the notification at once on that channel.
+      trigger: { channelId: details.channelId },
+    });
+  };
+
+  return {
+    /**
+     * The small icon of the notifications is fixed when the app is built (expo-notifications' config
+     * plugin `icon`, else the app's launcher icon "@mipmap/ic_launcher"); `defaultIcon` cannot
+     * change it at run time and is only taken for the record.
+     */
+    async initialize({ onTap }) {
+      // Without a handler the library keeps notifications out of sight while the app is in front.
+      notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+      tapSubscription?.remove();
+      tapSubscription = notifications.addNotificationResponseReceivedListener((response) =>
+        onTap(tapOf(response, notifications.DEFAULT_ACTION_IDENTIFIER)),
+      );
+      return true;
+    },
+
+    async show(request) {
+      const { channelId } = request.details;
+      // An existing channel keeps its settings: the user may have changed them since.
+      // (Below Android 8 there are no channels; the library then answers null and ignores the set.)
+      if ((await notifications.getNotificationChannelAsync(channelId)) === null) {
+        await notifications.setNotificationChannelAsync(channelId, channelOf(request.details));
+      }
+      await scheduleOne(request);
+    },
+  };
+}
