@@ -1,6 +1,6 @@
 // The shell: the navigator with its one global key, the home screen, the named routes, and the
 // overlay above all screens.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,9 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The default light theme, except that the ground under the transparent thin bars shows through. */
+const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
 function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
   return <MyHomePage message={route.params?.message} />;
 }
@@ -31,13 +34,13 @@ function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList,
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => '' }}>
+      <NavigationContainer ref={navigatorKey} theme={THEME} documentTitle={{ formatter: () => '' }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={HomeRoute} />
           <Stack.Screen
             name="/notification_page"
             component={NotificationRoute}
-            options={{ headerShown: true, title: 'Notification' }}
+            options={{ headerShown: true, title: 'Notification', contentStyle: { backgroundColor: '#FFFFFF' } }}
           />
         </Stack.Navigator>
       </NavigationContainer>

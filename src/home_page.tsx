@@ -1,7 +1,7 @@
 // The sign-in screen: the member's remembered user name and password, the "MASUK" button that saves
 // them, the two contact icons and the RTP tile. When the site sent the member back here, the screen
 // shows why in a banner over everything for three seconds.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -164,9 +164,9 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   logo: { width: 350, height: 300 },
-  form: { alignSelf: 'stretch', marginHorizontal: 24, alignItems: 'center' },
+  form: { alignSelf: 'stretch', marginHorizontal: 24 },
   visibilityButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  signInBox: { width: 200, height: 50 },
+  signInBox: { width: 200, height: 50, alignSelf: 'center' },
   signInButton: {
     flex: 1,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 // The component registered with the host at load time. The host wants a root component at once, but
 // the shell may only appear once start-up has run, so the root shows nothing until it is attached.
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 let attached: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -25,7 +25,8 @@ function subscribe(listener: () => void): () => void {
 
 export function Root() {
   const shell = useSyncExternalStore(subscribe, () => attached);
-  return shell ?? <View style={{ flex: 1, backgroundColor: '#101820' }} testID="root-waiting" />;
+  // The dark ground shows through the transparent thin bars above each screen, as on the phone.
+  return <View style={styles.ground}>{shell ?? <View testID="root-waiting" />}</View>;
 }
 
 /** Tests only: back to the state before start-up attached a shell. */
@@ -33,3 +34,5 @@ export function detachRoot(): void {
   attached = null;
   for (const listener of listeners) listener();
 }
+
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: '#101820' } });
