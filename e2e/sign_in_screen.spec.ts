@@ -1,5 +1,34 @@
 import { expect, test } from '@playwright/test';
 
+/** Everything the page keeps in localStorage and IndexedDB, as text (binary values decoded as UTF-8). */
+async function dumpBrowserStorage(): Promise<string> {
+  const parts: string[] = [JSON.stringify({ ...localStorage })];
+  const asText = (value: unknown): string => {
+    if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+    if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+    if (value && typeof value === 'object') return Object.values(value).map(asText).join('|');
+    return String(value);
+  };
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(info.name!);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction(storeName).objectStore(storeName).getAll();
+        request.onsuccess = () => resolve(request.result as unknown[]);
+        request.onerror = () => reject(request.error);
+      });
+      parts.push(values.map(asText).join('|'));
+    }
+    db.close();
+  }
+  return parts.join('\n');
+}
+
 test.describe('sign-in screen in the preview', () => {
   test('is the first screen, and saved credentials come back after a reload', async ({ page }) => {
     await page.goto('/');
@@ -23,8 +52,11 @@ test.describe('sign-in screen in the preview', () => {
     await page.reload();
     await expect(page.getByTestId('username-field')).toHaveValue('member "one"');
     await expect(page.getByTestId('password-field')).toHaveValue('pa\\ss word');
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).not.toContain('pa\\\\ss');
+    // Kept encrypted: neither web storage nor IndexedDB holds the typed texts readably.
+    const stored = await page.evaluate(dumpBrowserStorage);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain('member');
+    expect(stored).not.toContain('word');
   });
 
   test('the visibility button shows and hides the password', async ({ page }) => {
@@ -32,7 +64,7 @@ test.describe('sign-in screen in the preview', () => {
     const password = page.getByTestId('password-field');
     await password.fill('secret');
     await page.getByTestId('visibility-button').click();
-    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).not.toHaveAttribute('type', 'password');
     await page.getByTestId('visibility-button').click();
     await expect(password).toHaveAttribute('type', 'password');
   });

@@ -8,6 +8,7 @@ import { FakePushMessaging } from './push_messaging';
 import { FakeSecureStore } from './secure_store';
 import { FakeStorageDirectory } from './storage_directory';
 import { FakeUrlLauncher } from './url_launcher';
+import { FakeWebViewFacility } from './web_view';
 
 export type Fakes = ReturnType<typeof installFakes>;
 
@@ -25,6 +26,7 @@ export function installFakes() {
     appLauncher: new FakeAppLauncher(calls),
     pushMessaging: new FakePushMessaging(calls),
     localNotifications: new FakeLocalNotifications(calls),
+    webView: new FakeWebViewFacility(),
   };
   registerFacility('debug', fakes.debug);
   registerFacility('secureStore', fakes.secureStore);
@@ -34,5 +36,6 @@ export function installFakes() {
   registerFacility('appLauncher', fakes.appLauncher);
   registerFacility('pushMessaging', fakes.pushMessaging);
   registerFacility('localNotifications', fakes.localNotifications);
+  registerFacility('webView', fakes.webView);
   return fakes;
 }

@@ -1,0 +1,157 @@
+// Expo configuration, built from the brand settings in config/. It validates them first, so that a
+// bad value stops the build with a message naming the field instead of shipping a broken app, and it
+// writes the google-services.json that the FCM client's Gradle plugin reads.
+//
+// Environment:
+//   APP_VARIANT=preview  build the preview from config/brand.preview.json (loopback http allowed);
+//                        anything else builds the Android app from config/brand.json.
+//   PREVIEW_ORIGIN       the preview's own origin; replaces http://127.0.0.1:8080 in the preview's file.
+//   RELEASE_BUILD=1      refuse the example values shipped in the repository.
+//   BRAND_FILE           another brand file to read instead (relative to the project or absolute),
+//                        e.g. for checking that a bad file stops the build; the variant still decides
+//                        whether loopback http is allowed.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+import type { BrandSettings } from './src/brand_schema';
+
+// Expo compiles this file itself but hands its imports to plain Node, which cannot read TypeScript;
+// the schema is shared with the app, so it is loaded through tsx instead of being copied here.
+const { BrandSettingsError, validateBrandSettings } = requireTypeScript(
+  './src/brand_schema.ts',
+  __filename,
+) as typeof import('./src/brand_schema');
+
+const PREVIEW_ORIGIN_IN_FILE = 'http://127.0.0.1:8080';
+
+/** Which brand file to build: the preview (bundled demo site) or the Android build. */
+function variant(): 'preview' | 'android' {
+  return process.env.APP_VARIANT === 'preview' ? 'preview' : 'android';
+}
+
+function readBrandFile(file: string): unknown {
+  const text = readFileSync(file, 'utf8');
+  // The preview serves the demo site on its own origin, whose port is chosen when it starts.
+  const origin = process.env.PREVIEW_ORIGIN;
+  const adjusted = variant() === 'preview' && origin ? text.split(PREVIEW_ORIGIN_IN_FILE).join(origin) : text;
+  return JSON.parse(adjusted) as unknown;
+}
+
+function brandFile(projectRoot: string): string {
+  const chosen = process.env.BRAND_FILE;
+  if (chosen) return path.resolve(projectRoot, chosen);
+  return path.join(projectRoot, 'config', variant() === 'preview' ? 'brand.preview.json' : 'brand.json');
+}
+
+function shownPath(projectRoot: string, file: string): string {
+  const relative = path.relative(projectRoot, file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
+function loadBrand(projectRoot: string): BrandSettings {
+  const file = brandFile(projectRoot);
+  try {
+    const brand = validateBrandSettings(readBrandFile(file), { allowLoopbackHttp: variant() === 'preview' });
+    if (process.env.RELEASE_BUILD === '1' && brand.example) {
+      throw new BrandSettingsError('example', 'is true: a release build needs the real brand values in config/brand.json');
+    }
+    return brand;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Invalid brand settings in ${shownPath(projectRoot, file)}: ${reason}`);
+  }
+}
+
+/** The FCM client's configuration file, in the shape its Gradle plugin reads. */
+function writeGoogleServices(projectRoot: string, brand: BrandSettings): string {
+  const { firebase } = brand;
+  const content = {
+    project_info: {
+      project_number: firebase.messagingSenderId,
+      project_id: firebase.projectId,
+      storage_bucket: firebase.storageBucket,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: firebase.appId,
+          android_client_info: { package_name: brand.app.androidPackage },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: firebase.apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+  const dir = path.join(projectRoot, '.generated');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'google-services.json');
+  writeFileSync(file, `${JSON.stringify(content, null, 2)}\n`);
+  return `./${path.relative(projectRoot, file)}`;
+}
+
+/** Outside apps the shortcuts hand over to; Android 11+ hides them from the app without a <queries> entry. */
+const OUTSIDE_APP_PACKAGES = [
+  'com.whatsapp',
+  'org.telegram.messenger',
+  'com.facebook.katana',
+  'com.instagram.android',
+] as const;
+
+/** Permissions the template or libraries add that this app never uses. */
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const brand = loadBrand(projectRoot);
+  return {
+    ...config,
+    name: brand.app.name,
+    slug: brand.app.slug,
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/images/app_icon.png',
+    platforms: ['android', 'web'],
+    android: {
+      package: brand.app.androidPackage,
+      googleServicesFile: writeGoogleServices(projectRoot, brand),
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [...UNUSED_PERMISSIONS],
+      softwareKeyboardLayoutMode: 'resize',
+      allowBackup: true,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/app_icon_foreground.png',
+        backgroundColor: '#101820',
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/app_icon.png',
+    },
+    plugins: [
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: false,
+            // Seeing a browser for the contact icons' web links needs a VIEW/https intent query on
+            // Android 11+; the prebuild template already declares it (scripts/check_android.ts
+            // checks it is there), so only the outside apps are added.
+            manifestQueries: { package: [...OUTSIDE_APP_PACKAGES] },
+          },
+        },
+      ],
+      '@react-native-firebase/app',
+    ],
+    extra: { brand, variant: variant() },
+  };
+};

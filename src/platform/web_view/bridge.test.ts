@@ -1,0 +1,225 @@
+import {
+  CHANNEL_SCRIPT,
+  EVALUATION_TIMEOUT_MS,
+  FrameHistory,
+  PendingEvaluations,
+  completionEnvelope,
+  parseEnvelope,
+  scriptLiteral,
+  wrapForEvaluation,
+  type NavigationKind,
+} from './bridge';
+
+type PageWindow = Record<string, unknown> & { posted: string[] };
+
+/** A stand-in for a page's window whose bridge object records what the page posts. */
+function pageWindow(withHost = true): PageWindow {
+  const posted: string[] = [];
+  const page: PageWindow = { posted };
+  if (withHost) page.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+  return page;
+}
+
+function runInPage(page: PageWindow, text: string): void {
+  new Function('window', text)(page);
+}
+
+function channelOf(page: PageWindow): { postMessage: (...args: unknown[]) => void } {
+  return page.NotifyChannel as { postMessage: (...args: unknown[]) => void };
+}
+
+describe('parseEnvelope', () => {
+  it.each([
+    [
+      'a call, extra arguments and non-text values kept',
+      '{"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":["LoginFailed",2,true,null,{"a":[1]}]}',
+      { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed', 2, true, null, { a: [1] }] },
+    ],
+    ['a call without arguments', '{"bridge":"velmar53","kind":"call","name":"X","args":[]}', { kind: 'call', name: 'X', args: [] }],
+    ['a completion', '{"bridge":"velmar53","kind":"done","id":"ab-1"}', { kind: 'done', id: 'ab-1' }],
+  ])('reads %s', (_case, data, expected) => {
+    expect(parseEnvelope(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['null', null],
+    ['an object instead of text', { bridge: 'velmar53', kind: 'done', id: '1' }],
+    ['plain text', 'LoginFailed'],
+    ['broken JSON', '{"bridge":"velmar53",'],
+    ['a JSON array', '["velmar53"]'],
+    ['another bridge', '{"bridge":"other","kind":"done","id":"1"}'],
+    ['no bridge tag', '{"kind":"done","id":"1"}'],
+    ['an unknown kind', '{"bridge":"velmar53","kind":"ping","id":"1"}'],
+    ['a call without name', '{"bridge":"velmar53","kind":"call","args":[]}'],
+    ['a call with a numeric name', '{"bridge":"velmar53","kind":"call","name":7,"args":[]}'],
+    ['a call whose args are not a list', '{"bridge":"velmar53","kind":"call","name":"X","args":"LoginFailed"}'],
+    ['a completion with a numeric id', '{"bridge":"velmar53","kind":"done","id":1}'],
+  ])('ignores %s', (_case, data) => {
+    expect(parseEnvelope(data)).toBeNull();
+  });
+
+  it('reads back the completion envelope it writes', () => {
+    expect(parseEnvelope(completionEnvelope('x"y'))).toEqual({ kind: 'done', id: 'x"y' });
+  });
+});
+
+describe('scriptLiteral', () => {
+  it('keeps every character of the text inside one string literal', () => {
+    const text = 'a\'b"c\\d\ne\r\u2028f\u2029</script>';
+    const literal = scriptLiteral(text);
+    expect(literal).not.toMatch(/[\u2028\u2029\n\r]/);
+    expect(new Function(`return ${literal};`)()).toBe(text);
+  });
+});
+
+describe('the channel script', () => {
+  it('forwards all arguments of NotifyChannel.postMessage, keeping their types', () => {
+    const page = pageWindow();
+    runInPage(page, CHANNEL_SCRIPT);
+    channelOf(page).postMessage('LoginFailed', 2, true, null, { a: [1] }, ['x']);
+    expect(page.posted.map(parseEnvelope)).toEqual([
+      { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed', 2, true, null, { a: [1] }, ['x']] },
+    ]);
+  });
+
+  it('sends values JSON cannot carry as null without breaking the call', () => {
+    const page = pageWindow();
+    runInPage(page, CHANNEL_SCRIPT);
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    channelOf(page).postMessage('first', undefined, () => 1, cycle, BigInt(3), Symbol('s'), 'last');
+    expect(parseEnvelope(page.posted[0])).toEqual({
+      kind: 'call',
+      name: 'NotifyChannel',
+      args: ['first', null, null, null, null, null, 'last'],
+    });
+  });
+
+  it('sends a call without arguments as an empty list', () => {
+    const page = pageWindow();
+    runInPage(page, CHANNEL_SCRIPT);
+    channelOf(page).postMessage();
+    expect(parseEnvelope(page.posted[0])).toEqual({ kind: 'call', name: 'NotifyChannel', args: [] });
+  });
+
+  it('looks the bridge object up at call time, and a call before it exists is dropped quietly', () => {
+    const page = pageWindow(false);
+    runInPage(page, CHANNEL_SCRIPT);
+    expect(() => channelOf(page).postMessage('early')).not.toThrow();
+    page.ReactNativeWebView = { postMessage: (text: string) => page.posted.push(text) };
+    channelOf(page).postMessage('late');
+    expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'call', name: 'NotifyChannel', args: ['late'] }]);
+  });
+
+  it("leaves a channel the page already has, and running twice changes nothing", () => {
+    const page = pageWindow();
+    const own = { postMessage: jest.fn() };
+    page.NotifyChannel = own;
+    runInPage(page, CHANNEL_SCRIPT);
+    runInPage(page, CHANNEL_SCRIPT);
+    expect(page.NotifyChannel).toBe(own);
+  });
+});
+
+describe('wrapForEvaluation', () => {
+  it('runs the script in the page, then posts the completion for its id', () => {
+    const page = pageWindow();
+    runInPage(page, wrapForEvaluation('window.ran = (window.ran || 0) + 1; this.self = this;', 'id-1'));
+    expect(page.ran).toBe(1);
+    expect(page.self).toBe(page);
+    expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'done', id: 'id-1' }]);
+  });
+
+  it.each([
+    ['throws an error', 'throw new Error("page failure");'],
+    ['throws a non-error', 'throw "text";'],
+    ['calls what is not there', 'window.missing.call();'],
+    ['ends in a line comment', 'window.ran = 1; // no line break after this'],
+  ])('still completes when the script %s', (_case, source) => {
+    const page = pageWindow();
+    expect(() => runInPage(page, wrapForEvaluation(source, 'id-2'))).not.toThrow();
+    expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'done', id: 'id-2' }]);
+  });
+
+  it('defines NotifyChannel first, so the script can send on it, before the completion', () => {
+    const page = pageWindow();
+    runInPage(page, wrapForEvaluation('window.NotifyChannel.postMessage("LoginFailed", "second");', 'id-3'));
+    expect(page.posted.map(parseEnvelope)).toEqual([
+      { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed', 'second'] },
+      { kind: 'done', id: 'id-3' },
+    ]);
+  });
+});
+
+describe('PendingEvaluations', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives fresh ids and settles each evaluation by its own completion, once', async () => {
+    const pending = new PendingEvaluations();
+    const first = pending.start();
+    const second = pending.start();
+    expect(first.id).not.toBe(second.id);
+    expect(pending.complete(second.id)).toBe(true);
+    expect(pending.complete(second.id)).toBe(false);
+    await expect(second.done).resolves.toBeUndefined();
+    expect(pending.size).toBe(1);
+    expect(pending.complete('not-ours')).toBe(false);
+    pending.failAll('gone');
+    await expect(first.done).rejects.toThrow('gone');
+  });
+
+  it('fails an evaluation whose completion does not come in time', async () => {
+    const pending = new PendingEvaluations();
+    const { id, done } = pending.start();
+    const settled = jest.fn();
+    done.then(settled, settled);
+    jest.advanceTimersByTime(EVALUATION_TIMEOUT_MS - 1);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await expect(done).rejects.toThrow(/did not run the script/);
+    expect(pending.complete(id)).toBe(false);
+  });
+
+  it('fails everything still waiting when the page goes', async () => {
+    const pending = new PendingEvaluations();
+    const runs = [pending.start(), pending.start()];
+    pending.failAll('The page navigated away');
+    for (const run of runs) await expect(run.done).rejects.toThrow('The page navigated away');
+    expect(pending.size).toBe(0);
+  });
+});
+
+describe('FrameHistory', () => {
+  type Step = readonly [url: string, kind: NavigationKind] | 'back' | 'cancel';
+
+  function replay(steps: readonly Step[]): FrameHistory {
+    const history = new FrameHistory();
+    for (const step of steps) {
+      if (step === 'back') history.requestBack();
+      else if (step === 'cancel') history.cancelBack();
+      else history.shown(step[0], step[1]);
+    }
+    return history;
+  }
+
+  it.each<[string, readonly Step[], boolean, number]>([
+    ['the first page', [['/a', 'replace']], false, 1],
+    ['a second page', [['/a', 'push'], ['/b', 'push']], true, 2],
+    ['a page of unknown kind (another origin)', [['/a', 'push'], ['/a', 'unknown']], true, 2],
+    ['a reload of the first page', [['/a', 'push'], ['/a', 'reload']], false, 1],
+    ['a replace on the first page', [['/a', 'push'], ['/b', 'replace']], false, 1],
+    ['back from the second page', [['/a', 'push'], ['/b', 'push'], 'back', ['/a', 'traverse']], false, 1],
+    ['back that lands on a page of unknown kind', [['/a', 'push'], ['/b', 'push'], 'back', ['/a', 'unknown']], false, 1],
+    ["the browser's own back to the previous page", [['/a', 'push'], ['/b', 'push'], ['/a', 'traverse']], false, 1],
+    ['a traversal forward again', [['/a', 'push'], ['/b', 'push'], ['/a', 'traverse'], ['/b', 'traverse']], true, 2],
+    ['a back asked on the first page', [['/a', 'push'], 'back', ['/b', 'push']], true, 2],
+    ['a back that stayed in the document', [['/a', 'push'], ['/b', 'push'], 'back', 'cancel', ['/c', 'push']], true, 3],
+  ])('%s', (_case, steps, canGoBack, length) => {
+    const history = replay(steps);
+    expect(history.canGoBack).toBe(canGoBack);
+    expect(history.length).toBe(length);
+  });
+});

@@ -1,0 +1,224 @@
+// The page side of the web view bridge, shared by the phone's web view and the browser's iframe.
+//
+// A page reaches the app through one host object, `window.ReactNativeWebView.postMessage(text)`:
+// react-native-webview puts it into every page, and the browser implementation puts its own into
+// each same-origin frame. Everything travels over it as one kind of envelope (JSON text), so that
+// page calls and the completions of evaluated scripts share one ordered channel:
+//   {"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":[...]}
+//   {"bridge":"velmar53","kind":"done","id":"..."}
+// Anything else a page posts on the host object is not ours and is ignored.
+
+export const BRIDGE_TAG = 'velmar53' as const;
+
+/** The page objects the app answers to; each forwards `postMessage(...args)` as a call envelope. */
+export const PAGE_CHANNELS = ['NotifyChannel'] as const;
+
+/** How long an evaluation may take before it counts as failed (a page that never ran it). */
+export const EVALUATION_TIMEOUT_MS = 10_000;
+
+export type BridgeEnvelope =
+  | { readonly kind: 'call'; readonly name: string; readonly args: readonly unknown[] }
+  | { readonly kind: 'done'; readonly id: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope in a message the page posted, or null for anything malformed or not ours. */
+export function parseEnvelope(data: unknown): BridgeEnvelope | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || parsed.bridge !== BRIDGE_TAG) return null;
+  if (parsed.kind === 'call' && typeof parsed.name === 'string' && Array.isArray(parsed.args)) {
+    return { kind: 'call', name: parsed.name, args: parsed.args as unknown[] };
+  }
+  if (parsed.kind === 'done' && typeof parsed.id === 'string') return { kind: 'done', id: parsed.id };
+  return null;
+}
+
+/** The completion envelope an evaluated script posts back. */
+export function completionEnvelope(id: string): string {
+  return JSON.stringify({ bridge: BRIDGE_TAG, kind: 'done', id });
+}
+
+/**
+ * A JavaScript string literal of `text`. JSON leaves U+2028 and U+2029 raw, which older engines
+ * read as line breaks inside a string; escaping them keeps the literal whole everywhere.
+ */
+export function scriptLiteral(text: string): string {
+  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * Defines each page channel in `window` unless the page already has one. Every argument is sent
+ * as its own JSON value, so numbers stay numbers and extra arguments arrive too; a value JSON
+ * cannot carry (undefined, a function, a cycle, a BigInt) arrives as null instead of breaking
+ * the call. The host object is looked up at call time: it may be put in after this runs.
+ * Plain ES5, as it runs in whatever engine the page has.
+ */
+export const CHANNEL_SCRIPT: string = `(function () {
+  var w = window;
+  var stringify = JSON.stringify;
+  var tag = ${scriptLiteral(BRIDGE_TAG)};
+  function encode(value) {
+    try {
+      var text = stringify(value);
+      return text === undefined ? "null" : text;
+    } catch (error) {
+      return "null";
+    }
+  }
+  function post(text) {
+    var host = w.ReactNativeWebView;
+    if (host && typeof host.postMessage === "function") host.postMessage(text);
+  }
+  function define(name) {
+    var existing = w[name];
+    if (existing && typeof existing.postMessage === "function") return;
+    w[name] = {
+      postMessage: function () {
+        var parts = [];
+        for (var i = 0; i < arguments.length; i++) parts.push(encode(arguments[i]));
+        post('{"bridge":' + stringify(tag) + ',"kind":"call","name":' + stringify(name) +
+          ',"args":[' + parts.join(",") + "]}");
+      }
+    };
+  }
+  var names = ${JSON.stringify(PAGE_CHANNELS)};
+  for (var n = 0; n < names.length; n++) define(names[n]);
+})();`;
+
+/**
+ * The text actually evaluated for `source`: makes sure the channels exist, runs the script, and
+ * then posts the completion envelope for `id`. An error thrown by the script is the page's own
+ * business (the caller ignores results) and does not stop the completion. A script that does not
+ * even parse breaks the whole text, so no completion comes and the evaluation times out.
+ */
+export function wrapForEvaluation(source: string, id: string): string {
+  return `${CHANNEL_SCRIPT}
+(function () {
+  try {
+    (function () {
+${source}
+    }).call(window);
+  } catch (error) {}
+  var host = window.ReactNativeWebView;
+  if (host && typeof host.postMessage === "function") host.postMessage(${scriptLiteral(completionEnvelope(id))});
+})();`;
+}
+
+type Waiting = {
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+};
+
+/** Evaluations that wait for their completion envelope; each settles exactly once. */
+export class PendingEvaluations {
+  private readonly waiting = new Map<string, Waiting>();
+  private readonly prefix = Math.random().toString(36).slice(2, 10);
+  private counter = 0;
+
+  constructor(private readonly timeoutMs: number = EVALUATION_TIMEOUT_MS) {}
+
+  /** A fresh id and the promise that its completion resolves. */
+  start(): { readonly id: string; readonly done: Promise<void> } {
+    this.counter += 1;
+    const id = `${this.prefix}-${this.counter}`;
+    const done = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => this.fail(id, new Error(`The page did not run the script within ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
+      this.waiting.set(id, { resolve, reject, timer });
+    });
+    return { id, done };
+  }
+
+  /** Settles the evaluation `id` as run; answers whether one was waiting. */
+  complete(id: string): boolean {
+    const entry = this.take(id);
+    entry?.resolve();
+    return entry !== undefined;
+  }
+
+  fail(id: string, error: Error): void {
+    this.take(id)?.reject(error);
+  }
+
+  /** Fails everything still waiting: the page they were sent to is gone. */
+  failAll(reason: string): void {
+    for (const id of [...this.waiting.keys()]) this.fail(id, new Error(reason));
+  }
+
+  get size(): number {
+    return this.waiting.size;
+  }
+
+  private take(id: string): Waiting | undefined {
+    const entry = this.waiting.get(id);
+    if (entry === undefined) return undefined;
+    clearTimeout(entry.timer);
+    this.waiting.delete(id);
+    return entry;
+  }
+}
+
+/** How a frame came to show an entry (Navigation API names; a browser that cannot tell: 'unknown'). */
+export type NavigationKind = 'push' | 'replace' | 'reload' | 'traverse' | 'unknown';
+
+/**
+ * The entries of one frame's own page history, as far as the frame has shown them, for the
+ * browser implementation: the tab's history also holds the app's own entries, which a web view's
+ * "can go back" must never count.
+ */
+export class FrameHistory {
+  private readonly entries: string[] = [];
+  private backRequested = false;
+
+  /** The frame now shows `url`, reached by a navigation of kind `kind`. */
+  shown(url: string, kind: NavigationKind): void {
+    const count = this.entries.length;
+    if (count === 0) {
+      this.entries.push(url);
+    } else if (this.backRequested) {
+      this.back(url);
+    } else if (kind === 'reload' || kind === 'replace') {
+      this.entries[count - 1] = url;
+    } else if (kind === 'traverse' && count > 1 && this.entries[count - 2] === url) {
+      this.back(url);
+    } else {
+      // A traversal to anything but the previous entry went forward again.
+      this.entries.push(url);
+    }
+    this.backRequested = false;
+  }
+
+  /** A step back was asked for: whatever the frame shows next is the previous entry. */
+  requestBack(): void {
+    if (this.canGoBack) this.backRequested = true;
+  }
+
+  /** The step back stayed inside the current document and showed no entry of ours. */
+  cancelBack(): void {
+    this.backRequested = false;
+  }
+
+  get canGoBack(): boolean {
+    return this.entries.length > 1;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  private back(url: string): void {
+    if (this.entries.length > 1) this.entries.pop();
+    this.entries[this.entries.length - 1] = url;
+  }
+}

@@ -1,0 +1,175 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type {
+  PageCall,
+  PlatformWebViewProps,
+  WebViewFacility,
+  WebViewHandle,
+  WebViewSettings,
+} from '../../src/platform/web_view/types';
+import { deferred, type Deferred } from './calls';
+
+const DEFAULT_TEST_ID = 'platform-web-view' as const;
+
+/** One mounted view of the fake: what it was created with, and the page's side for the test to play. */
+export class FakeWebViewController {
+  readonly url: string;
+  readonly settings: WebViewSettings;
+  readonly testID: string;
+  /** Commits of this view (parent re-renders included); none of them loads the page again. */
+  renderCount = 0;
+  unmounted = false;
+  /** Address the page shows now: the request, then whatever load start said last. */
+  currentUrl: string;
+  /** Scripts evaluated, in order. */
+  readonly evaluated: string[] = [];
+  /** While true, evaluations wait for completeEvaluation / failEvaluation; otherwise they complete at once. */
+  holdEvaluations = false;
+  goBackCount = 0;
+  readonly handle: WebViewHandle;
+
+  private props: PlatformWebViewProps;
+  private canGoBackAnswer = false;
+  private readonly handlers = new Map<string, (call: PageCall) => void>();
+  private readonly held = new Map<number, Deferred<void>>();
+
+  constructor(props: PlatformWebViewProps) {
+    this.props = props;
+    this.url = props.url;
+    this.currentUrl = props.url;
+    this.settings = props.settings;
+    this.testID = props.testID ?? DEFAULT_TEST_ID;
+    this.handle = {
+      evaluateJavascript: (source) => this.evaluate(source),
+      addJavaScriptHandler: (name, callback) => {
+        this.handlers.set(name, callback);
+      },
+      canGoBack: async () => this.canGoBackAnswer,
+      goBack: () => {
+        this.goBackCount += 1;
+      },
+    };
+  }
+
+  /** The props of the latest render. */
+  get latestProps(): PlatformWebViewProps {
+    return this.props;
+  }
+
+  /** Names that have a handler. */
+  get handlerNames(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  emitCreated(): void {
+    this.props.onViewCreated?.(this.handle);
+  }
+
+  /** A page starts loading; like the real views, evaluations still waiting fail. */
+  emitLoadStart(url: string = this.currentUrl): void {
+    this.currentUrl = url;
+    for (const index of [...this.held.keys()]) this.failEvaluation(index, new Error('The page navigated away'));
+    this.props.onLoadStart?.(this.handle, url);
+  }
+
+  emitLoadStop(url: string = this.currentUrl): void {
+    this.currentUrl = url;
+    this.props.onLoadStop?.(this.handle, url);
+  }
+
+  /** The page calls handler `name`; answers whether the view had a handler of that name. */
+  pageCall(name: string, args: readonly unknown[], senderUrl: string = this.currentUrl): boolean {
+    const handler = this.handlers.get(name);
+    handler?.({ args, senderUrl });
+    return handler !== undefined;
+  }
+
+  /** Completes held evaluation number `index` (its position in `evaluated`). */
+  completeEvaluation(index: number): void {
+    this.takeHeld(index).resolve();
+  }
+
+  failEvaluation(index: number, error: Error = new Error('The page did not run the script')): void {
+    this.takeHeld(index).reject(error);
+  }
+
+  /** Indices of evaluations still waiting. */
+  get heldEvaluations(): number[] {
+    return [...this.held.keys()];
+  }
+
+  setCanGoBack(answer: boolean): void {
+    this.canGoBackAnswer = answer;
+  }
+
+  /** Called by the fake's view on each render. */
+  rendered(props: PlatformWebViewProps): void {
+    this.props = props;
+    this.renderCount += 1;
+  }
+
+  markUnmounted(): void {
+    this.unmounted = true;
+    for (const index of [...this.held.keys()]) this.failEvaluation(index, new Error('The web view was closed'));
+  }
+
+  private evaluate(source: string): Promise<void> {
+    this.evaluated.push(source);
+    if (this.unmounted) return Promise.reject(new Error('The web view is not shown'));
+    if (!this.holdEvaluations) return Promise.resolve();
+    const pending = deferred<void>();
+    this.held.set(this.evaluated.length - 1, pending);
+    return pending.promise;
+  }
+
+  private takeHeld(index: number): Deferred<void> {
+    const pending = this.held.get(index);
+    if (pending === undefined) throw new Error(`Evaluation ${index} is not waiting`);
+    this.held.delete(index);
+    return pending;
+  }
+}
+
+/** In-memory web view facility: its View renders a plain View and records every mounted view. */
+export class FakeWebViewFacility implements WebViewFacility {
+  /** Every view mounted so far, in mount order (unmounted ones stay, flagged). */
+  readonly views: FakeWebViewController[] = [];
+  readonly View: WebViewFacility['View'];
+
+  constructor() {
+    const views = this.views;
+    this.View = function FakePlatformWebView(props: PlatformWebViewProps) {
+      const [controller] = useState(() => new FakeWebViewController(props));
+      useLayoutEffect(() => {
+        controller.rendered(props);
+      });
+      useEffect(() => {
+        views.push(controller);
+        return () => controller.markUnmounted();
+      }, [controller]);
+      return <View testID={controller.testID} />;
+    };
+  }
+
+  get mountCount(): number {
+    return this.views.length;
+  }
+
+  /** Requests loaded: like the real views, each view loads its request once, when it is created. */
+  get loadCount(): number {
+    return this.views.length;
+  }
+
+  /** The most recently mounted view; throws when none is. */
+  latest(): FakeWebViewController {
+    const view = this.views[this.views.length - 1];
+    if (view === undefined) throw new Error('No web view has been mounted');
+    return view;
+  }
+
+  /** Views still mounted. */
+  get mounted(): FakeWebViewController[] {
+    return this.views.filter((view) => !view.unmounted);
+  }
+}
