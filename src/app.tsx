@@ -7,13 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyHomePage } from './home_page';
 import { OverlayHost } from './overlay';
 import { NotificationPage } from './pages/notification_page';
+import { WebPage, WebViewStack } from './pages/webview_stack';
+import type { RootStackParamList } from './routes';
 
-export type RootStackParamList = {
-  /** A new sign-in screen; the site sends members back with a banner message. */
-  '/': { readonly message?: string } | undefined;
-  /** One push message, shown as text. */
-  '/notification_page': object | undefined;
-};
+export type { RootStackParamList };
 
 /** Lets code without a screen (a notification tap) reach the navigator once it exists. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -27,6 +24,14 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
   return <MyHomePage message={route.params?.message} />;
 }
 
+function WebViewStackRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewStack'>) {
+  return <WebViewStack request={route.params} />;
+}
+
+function WebPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
+  return <WebPage url={route.params.url} />;
+}
+
 function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList, '/notification_page'>) {
   return <NotificationPage message={route.params} />;
 }
@@ -37,6 +42,8 @@ export function MyApp() {
       <NavigationContainer ref={navigatorKey} theme={THEME} documentTitle={{ formatter: () => '' }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={HomeRoute} />
+          <Stack.Screen name="WebViewStack" component={WebViewStackRoute} />
+          <Stack.Screen name="WebPage" component={WebPageRoute} />
           <Stack.Screen
             name="/notification_page"
             component={NotificationRoute}

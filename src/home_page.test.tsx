@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakes, type Fakes } from '../test/fakes';
-import { renderScreen } from '../test/render';
+import { renderScreen, routeNames, testNavigator } from '../test/render';
 import { MyHomePage } from './home_page';
 import { CREDENTIALS_ENTRY, decodeCredentials, encodeCredentials } from './login_storage';
+import { settings } from './settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearOverlay, OverlayHost } from './overlay';
@@ -14,6 +15,10 @@ beforeEach(() => {
   fakes = installFakes();
   clearOverlay();
 });
+
+function openedRequests(): unknown[] {
+  return (testNavigator.getRootState()?.routes ?? []).filter((route) => route.name === 'WebViewStack').map((route) => route.params);
+}
 
 function passwordObscured(): boolean {
   return screen.getByTestId('password-field').props.secureTextEntry === true;
@@ -67,6 +72,49 @@ describe('sign-in screen', () => {
     expect(entry && decodeCredentials(entry)).toEqual({ userName: '', password: '' });
   });
 
+  it('"MASUK" with empty fields opens the sign-in address with empty values', async () => {
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('masuk-button'));
+    });
+    expect(fakes.webView.latest().url).toBe(settings.site.signInUrl);
+    expect(openedRequests()).toEqual([{ url: settings.site.signInUrl, userName: '', password: '' }]);
+  });
+
+  it('two quick presses of "MASUK" open two site screens, one above the other', async () => {
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('username-field'), 'u');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('masuk-button'));
+      fireEvent.press(screen.getByTestId('masuk-button'));
+    });
+    expect(routeNames()).toEqual(['/', 'WebViewStack', 'WebViewStack']);
+  });
+
+  it('the RTP tile opens the RTP page with the placeholder credentials and touches nothing stored', async () => {
+    fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'alice', password: 'pw' }));
+    renderScreen(<MyHomePage />);
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('username-field'), 'typed but not saved');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('rtp-tile'));
+    });
+    expect(openedRequests()).toEqual([
+      { url: settings.site.rtpUrl, userName: settings.rtpCredentials.userName, password: settings.rtpCredentials.password },
+    ]);
+    expect(decodeCredentials(fakes.secureStore.entries.get(CREDENTIALS_ENTRY) ?? '')).toEqual({ userName: 'alice', password: 'pw' });
+    expect(fakes.calls.entries.filter((call) => call.startsWith('secureStore.write'))).toEqual([]);
+    await act(async () => {
+      testNavigator.goBack();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ya'));
+    });
+    expect(screen.getByTestId('username-field').props.value).toBe('typed but not saved');
+  });
+
   it('"MASUK" saves what was typed, also over loaded values', async () => {
     fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'old', password: 'old' }));
     renderScreen(<MyHomePage />);
@@ -91,6 +139,7 @@ describe('sign-in screen', () => {
     });
     expect(fakes.debug.console.unhandled).toEqual([fakes.secureStore.failWrites]);
     expect(screen.queryByTestId('overlay-banner')).toBeNull();
+    expect(routeNames()).toEqual(['/']);
   });
 });
 

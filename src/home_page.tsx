@@ -2,6 +2,8 @@
 // them, the two contact icons and the RTP tile. When the site sent the member back here, the screen
 // shows why in a banner over everything for three seconds.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +12,8 @@ import { imageAsset } from './assets';
 import { CustomAppBar } from './custom_app_bar';
 import { showOverlayMessage } from './home_page_banner';
 import { loadLoginData, saveLoginData } from './login_storage';
+import type { SiteWebViewRequest } from './pages/site_web_view_request';
+import type { RootStackParamList } from './routes';
 import { settings } from './settings';
 import { TextController } from './text_controller';
 import { unawaited } from './unawaited';
@@ -46,6 +50,7 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
 
 /** The screen's changing state and its operations. */
 export function useMyHomePageState(message: string | undefined) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [{ user: _usernameField, password: _passwordField }] = useState(() => ({
     user: new TextController(),
     password: new TextController(),
@@ -72,14 +77,25 @@ export function useMyHomePageState(message: string | undefined) {
 
   const toggleObscure = () => setObscurePassword((obscure) => !obscure);
 
-  /** Saves the typed texts, then hands them on. A failed save stops here and is reported. */
+  const openSite = (request: SiteWebViewRequest) => navigation.dispatch(StackActions.push('WebViewStack', request));
+
+  /** Saves the typed texts, then opens the site with them. A failed save stops here, reported. */
   const signIn = () => {
     const userName = _usernameField.text;
     const password = _passwordField.text;
-    unawaited(saveLoginData(userName, password));
+    unawaited(
+      (async () => {
+        await saveLoginData(userName, password);
+        openSite({ url: settings.site.signInUrl, userName, password });
+      })(),
+    );
   };
 
-  return { _usernameField, _passwordField, _obscurePassword, toggleObscure, signIn };
+  /** The RTP page, signed in with the placeholder credentials; the member's stay untouched. */
+  const openRtp = () =>
+    openSite({ url: settings.site.rtpUrl, userName: settings.rtpCredentials.userName, password: settings.rtpCredentials.password });
+
+  return { _usernameField, _passwordField, _obscurePassword, toggleObscure, signIn, openRtp };
 }
 
 export function MyHomePage({ message }: MyHomePageProps) {
@@ -143,6 +159,7 @@ export function MyHomePage({ message }: MyHomePageProps) {
           <Pressable
             testID="rtp-tile"
             accessibilityRole="button"
+            onPress={state.openRtp}
             style={({ pressed }) => [styles.rtpTile, pressed && styles.rtpTilePressed]}
           >
             <View style={styles.rtpShadowBox}>

@@ -2,17 +2,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { PushMessage } from '../platform/push_messaging/types';
-
-/** The data part written out the way a map prints: {key: value, other: value}. */
-export function formatValue(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(formatValue).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([key, item]) => `${key}: ${formatValue(item)}`).join(', ')}}`;
-  }
-  return String(value);
-}
+import { textForm } from '../text_form';
 
 function textOrNull(value: unknown): string {
   return typeof value === 'string' ? value : 'null';
@@ -28,7 +18,7 @@ export function notificationLines(argument: unknown): [string, string, string] {
   const notification: unknown = message.notification;
   const part = typeof notification === 'object' && notification !== null ? (notification as Record<string, unknown>) : {};
   const data: unknown = message.data;
-  const dataLine = typeof data === 'object' && data !== null && !Array.isArray(data) ? formatValue(data) : '{}';
+  const dataLine = typeof data === 'object' && data !== null && !Array.isArray(data) ? textForm(data) : '{}';
   return [textOrNull(part.title), textOrNull(part.body), dataLine];
 }
 

@@ -1,0 +1,98 @@
+// Scripts that run inside the site's pages. Pure TypeScript (no React Native import), so that the
+// browser tests can run exactly these texts in a real page.
+
+/**
+ * Makes every full-screen request of the page fail, videos included: the site's players would
+ * otherwise take the phone out of the app's frame.
+ */
+export const fullScreenBlockingScript = `(function () {
+  function blockFullscreen() {
+    console.log('Fullscreen request blocked');
+    return Promise.reject('Fullscreen request blocked by app');
+  }
+  if (window.HTMLVideoElement) HTMLVideoElement.prototype.requestFullscreen = blockFullscreen;
+  Element.prototype.requestFullscreen = blockFullscreen;
+})();`;
+
+/**
+ * A JavaScript string literal holding exactly `value`. JSON escapes quotes, backslashes and control
+ * codes; the line and paragraph separators are escaped too (older engines end a string at them),
+ * and "<" so that the text can never close a surrounding <script> element.
+ */
+export function jsStringLiteral(value: string): string {
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/</g, '\\u003c');
+}
+
+const SIGN_IN_BUTTON_ID = 'LoginForm_Button_submit';
+const WAIT_INTERVAL_MS = 2000;
+const FILL_DELAY_MS = 2000;
+const ERROR_CHECK_DELAY_MS = 2000;
+
+/**
+ * Waits for the site's sign-in button, opens the sign-in dialog, fills the two fields, submits, and
+ * reports "LoginFailed" when the site shows an error.
+ *
+ * The credentials only ever go to the site itself: the script acts only in the top frame, and only
+ * while that frame's origin is one of `siteOrigins`, checked when the script starts and again right
+ * before the fields are filled (the page may have been redirected elsewhere in between).
+ */
+export function signInScript(userName: string, password: string, siteOrigins: readonly string[]): string {
+  const origins = `[${siteOrigins.map(jsStringLiteral).join(', ')}]`;
+  return `(function () {
+  var siteOrigins = ${origins};
+  function onSite() {
+    try {
+      return window.top === window.self && siteOrigins.indexOf(window.location.origin) !== -1;
+    } catch (error) {
+      return false;
+    }
+  }
+  if (!onSite()) return;
+  function notify(message) {
+    if (window.NotifyChannel && typeof window.NotifyChannel.postMessage === 'function') {
+      window.NotifyChannel.postMessage(message);
+    }
+  }
+  function fill(id, value) {
+    var field = document.getElementById(id);
+    if (!field) return false;
+    field.focus();
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    return true;
+  }
+  function fillAndSubmit() {
+    if (!onSite()) return;
+    if (!fill('username', ${jsStringLiteral(userName)})) return;
+    if (!fill('password', ${jsStringLiteral(password)})) return;
+    var submit = document.getElementById('LoginDialog_Button_submit');
+    if (!submit) return;
+    submit.click();
+    setTimeout(function () {
+      if (document.querySelector('.errorMessage')) notify('LoginFailed');
+    }, ${ERROR_CHECK_DELAY_MS});
+  }
+  function signIn() {
+    try {
+      console.log('Injecting script');
+      var button = document.getElementById(${jsStringLiteral(SIGN_IN_BUTTON_ID)});
+      if (!button) return;
+      button.click();
+      console.log('Login button clicked');
+    } catch (error) {
+      console.error('Error injecting script:', error);
+      return;
+    }
+    setTimeout(fillAndSubmit, ${FILL_DELAY_MS});
+  }
+  function waitForSignInButton() {
+    if (document.getElementById(${jsStringLiteral(SIGN_IN_BUTTON_ID)})) signIn();
+    else setTimeout(waitForSignInButton, ${WAIT_INTERVAL_MS});
+  }
+  waitForSignInButton();
+})();`;
+}

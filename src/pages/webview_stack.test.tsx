@@ -1,0 +1,309 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakes, type Fakes } from '../../test/fakes';
+import { renderScreen, routeNames, testNavigator } from '../../test/render';
+import { MyHomePage } from '../home_page';
+import { clearOverlay } from '../overlay';
+import { settings } from '../settings';
+import { fullScreenBlockingScript } from './page_scripts';
+import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
+
+let fakes: Fakes;
+const SITE = `${settings.site.origins[0]}/demo/`;
+const REQUEST: SiteWebViewRequest = { url: SITE, userName: 'member', password: 'pw' };
+
+beforeEach(() => {
+  fakes = installFakes();
+  clearOverlay();
+});
+
+async function openSite(request: SiteWebViewRequest = REQUEST) {
+  renderScreen(<MyHomePage />);
+  await act(async () => {});
+  await act(async () => {
+    testNavigator.dispatch(StackActions.push('WebViewStack', request));
+  });
+  return fakes.webView.latest();
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+async function complete(view: ReturnType<Fakes['webView']['latest']>, index: number) {
+  await act(async () => {
+    view.completeEvaluation(index);
+  });
+}
+
+/** A finished page load, with the page-script step run up to its first wait. */
+async function loadStop(view: ReturnType<Fakes['webView']['latest']>, url: string) {
+  await act(async () => {
+    view.emitLoadStop(url);
+  });
+}
+
+function topParams(): unknown {
+  const state = testNavigator.getRootState();
+  return state?.routes[state.routes.length - 1]?.params;
+}
+
+const received = (text: string) => `JavaScript message received: ${text}`;
+
+describe('page messages', () => {
+  it.each([
+    ['no arguments', [], [], ['/', 'WebViewStack'], null],
+    ['"LoginFailed"', ['LoginFailed'], [received('LoginFailed')], ['/', '/'], 'Login gagal'],
+    ['"DepositButtonNotFound"', ['DepositButtonNotFound'], [received('DepositButtonNotFound')], ['/', '/'], 'Username / Password Salah !'],
+    ['"LoginFailed" with an extra argument', ['LoginFailed', 7], [received('LoginFailed')], ['/', '/'], 'Login gagal'],
+    ['another case', ['loginfailed'], [received('loginfailed')], ['/', 'WebViewStack'], null],
+    ['a number', [42], [received('42')], ['/', 'WebViewStack'], null],
+    ['a map', [{ kind: 'LoginFailed' }], [received('{kind: LoginFailed}')], ['/', 'WebViewStack'], null],
+    ['null', [null], [received('null')], ['/', 'WebViewStack'], null],
+  ] as const)('%s', async (_name, args, lines, routes, banner) => {
+    const view = await openSite();
+    view.emitCreated();
+    await act(async () => {
+      view.pageCall('NotifyChannel', args, SITE);
+    });
+
+    expect(fakes.debug.console.lines).toEqual(lines);
+    expect(routeNames()).toEqual(routes);
+    if (banner !== null) expect(topParams()).toEqual({ message: banner });
+  });
+
+  it('after "DepositClicked", failures have no effect for the rest of the screen', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await act(async () => {
+      view.pageCall('NotifyChannel', ['DepositClicked'], SITE);
+      view.pageCall('NotifyChannel', ['LoginFailed'], SITE);
+      view.pageCall('NotifyChannel', ['DepositButtonNotFound'], SITE);
+    });
+    expect(fakes.debug.console.lines).toEqual([
+      received('DepositClicked'),
+      received('LoginFailed'),
+      received('DepositButtonNotFound'),
+    ]);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+
+  it('a message from a frame of another origin is logged and has no effect', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await act(async () => {
+      view.pageCall('NotifyChannel', ['LoginFailed'], 'https://elsewhere.example/frame.html');
+      view.pageCall('NotifyChannel', ['DepositClicked'], 'https://elsewhere.example/frame.html');
+      view.pageCall('NotifyChannel', ['LoginFailed'], SITE);
+    });
+    // The forged "DepositClicked" did not disarm the site's own "LoginFailed".
+    expect(fakes.debug.console.lines).toHaveLength(3);
+    expect(routeNames()).toEqual(['/', '/']);
+  });
+
+  it('is registered on view-created as "NotifyChannel"; earlier calls are not seen', async () => {
+    const view = await openSite();
+    expect(view.pageCall('NotifyChannel', ['LoginFailed'])).toBe(false);
+    view.emitCreated();
+    expect(view.handlerNames).toEqual(['NotifyChannel']);
+  });
+});
+
+describe('back key', () => {
+  it('before view-created asks the exit question at once; "Ya" closes the screen', async () => {
+    await openSite();
+    await act(async () => {
+      testNavigator.goBack();
+    });
+    expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+    expect(screen.getByText('Apakah Anda yakin ingin keluar?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ya'));
+    });
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('with page history goes back in the page, without a question', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    view.setCanGoBack(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('thin-bar-back'));
+    });
+    expect(view.goBackCount).toBe(1);
+    expect(screen.queryByText('KONFIRMASI')).toBeNull();
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+
+  it.each([
+    ['"Tidak"', () => fireEvent.press(screen.getByText('Tidak'))],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('exit-dialog-barrier'))],
+  ])('without history, %s keeps the screen', async (_name, dismiss) => {
+    const view = await openSite();
+    view.emitCreated();
+    await act(async () => {
+      testNavigator.goBack();
+    });
+    expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+    await act(async () => {
+      dismiss();
+    });
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+    expect(view.goBackCount).toBe(0);
+    // And the question comes again on the next back key.
+    await act(async () => {
+      testNavigator.goBack();
+    });
+    expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+  });
+
+  it('a replace after "LoginFailed" asks nothing', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await act(async () => {
+      view.pageCall('NotifyChannel', ['LoginFailed'], SITE);
+    });
+    expect(screen.queryByText('KONFIRMASI')).toBeNull();
+    expect(routeNames()).toEqual(['/', '/']);
+  });
+});
+
+describe('page scripts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  const signInScripts = (evaluated: readonly string[]) => evaluated.filter((script) => script !== fullScreenBlockingScript);
+
+  it('blocks full screen on every load stop and signs in once, 3 s after the first', async () => {
+    const view = await openSite({ url: SITE, userName: 'o\'neil "x"', password: 'back\\slash\nline' });
+    view.emitCreated();
+    await loadStop(view, SITE);
+    expect(view.evaluated).toEqual([fullScreenBlockingScript]);
+
+    await advance(SIGN_IN_SCRIPT_DELAY_MS - 1);
+    expect(signInScripts(view.evaluated)).toEqual([]);
+    await advance(1);
+    const [script] = signInScripts(view.evaluated);
+    expect(script).toContain(JSON.stringify('o\'neil "x"'));
+    expect(script).toContain(JSON.stringify('back\\slash\nline'));
+
+    await loadStop(view, `${SITE}member.html`);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS * 2);
+    expect(view.evaluated.filter((s) => s === fullScreenBlockingScript)).toHaveLength(2);
+    expect(signInScripts(view.evaluated)).toHaveLength(1);
+  });
+
+  it('two load stops less than 3 s apart evaluate the sign-in script twice', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await loadStop(view, SITE);
+    await advance(1000);
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS - 1000);
+    expect(signInScripts(view.evaluated)).toHaveLength(1);
+    await advance(1000);
+    expect(signInScripts(view.evaluated)).toHaveLength(2);
+    // Done now: a later page only gets the blocking script.
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(2);
+  });
+
+  it('load stops 3 s apart: the second comes after the first evaluation and signs in no more', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(1);
+  });
+
+  it('the flag is set only once the evaluation has completed', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    view.holdEvaluations = true;
+    await loadStop(view, SITE);
+    await complete(view, 0);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(view.heldEvaluations).toEqual([1]);
+    // A load stop while the sign-in script is still running also signs in.
+    await loadStop(view, SITE);
+    await complete(view, 2);
+    await complete(view, 1);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(2);
+    await complete(view, 3);
+    await settle();
+    expect(view.heldEvaluations).toEqual([]);
+  });
+
+  it('a screen closed during the wait evaluates nothing', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await loadStop(view, SITE);
+    await advance(1000);
+    await act(async () => {
+      testNavigator.dispatch(StackActions.replace('/'));
+    });
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(view.evaluated).toEqual([fullScreenBlockingScript]);
+  });
+
+  it('a page outside the site gets no credentials; the site page after the redirect does', async () => {
+    const view = await openSite({ url: 'https://short.example/abc', userName: 'u', password: 'p' });
+    view.emitCreated();
+    await loadStop(view, 'https://short.example/abc');
+    await advance(SIGN_IN_SCRIPT_DELAY_MS * 2);
+    expect(view.evaluated).toEqual([fullScreenBlockingScript]);
+
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(1);
+  });
+
+  it('a sign-in evaluation cut short by a new page does not count as done', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    view.holdEvaluations = true;
+    await loadStop(view, SITE);
+    await complete(view, 0);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(view.heldEvaluations).toEqual([1]);
+    view.emitLoadStart(`${SITE}member.html`);
+    await settle();
+    expect(fakes.debug.console.lines.at(-1)).toMatch(/^Error evaluating the sign-in script: /);
+
+    view.holdEvaluations = false;
+    await loadStop(view, `${SITE}member.html`);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(2);
+  });
+
+  it('refreshes never reload the page nor change the back key', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    view.emitLoadStart(SITE);
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    await act(async () => {
+      view.pageCall('NotifyChannel', ['DepositClicked'], SITE);
+    });
+    expect(view.renderCount).toBeGreaterThan(1);
+    expect(fakes.webView.loadCount).toBe(1);
+    expect(view.url).toBe(SITE);
+
+    view.setCanGoBack(true);
+    await act(async () => {
+      testNavigator.goBack();
+    });
+    expect(view.goBackCount).toBe(1);
+  });
+});
