@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { demoLoginEndpoint } from '../demo-site/login_endpoint';
 import { DEMO_MEMBER } from '../demo-site/member';
 import { createStaticServer } from './static_server';
 
@@ -34,7 +35,7 @@ if (process.env.PREVIEW_SKIP_BUILD !== '1' || !existsSync(path.join(output, 'ind
 const server = createStaticServer([
   { prefix: '/', root: output, fallback: 'index.html' },
   { prefix: '/demo/', root: path.join(root, 'demo-site', 'public') },
-]);
+], [demoLoginEndpoint]);
 server.listen(port, '127.0.0.1', () => {
   console.log(`Preview: ${origin}/`);
   console.log(`Demo site: ${origin}/demo/`);

@@ -58,12 +58,46 @@ async function fileFor(mount: Mount, rest: string): Promise<string | null> {
   return mount.fallback ? path.join(mount.root, mount.fallback) : null;
 }
 
-export function createStaticServer(mounts: readonly Mount[]): http.Server {
+/** A dynamic endpoint: method and exact path, and what it answers. */
+export type Endpoint = {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly handle: (body: string) => { readonly status: number; readonly json: unknown };
+};
+
+const MAX_BODY_BYTES = 64 * 1024;
+
+function readBody(request: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('request body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+export function createStaticServer(mounts: readonly Mount[], endpoints: readonly Endpoint[] = []): http.Server {
   // Longest prefix first, so "/demo/" wins over "/".
   const ordered = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length);
   return http.createServer((request, response) => {
     void (async () => {
       const url = new URL(request.url ?? '/', 'http://localhost');
+      const endpoint = endpoints.find((candidate) => candidate.method === request.method && candidate.path === url.pathname);
+      if (endpoint) {
+        const answer = endpoint.handle(await readBody(request));
+        response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        response.end(JSON.stringify(answer.json));
+        return;
+      }
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405).end();
         return;
