@@ -5,6 +5,7 @@
 import Constants from 'expo-constants';
 
 import { validateBrandSettings, type BrandSettings } from './brand_schema';
+import { localizePreviewAddresses } from './preview_origin';
 
 type Embedded = { readonly brand: unknown; readonly variant: unknown };
 
@@ -18,8 +19,9 @@ function embedded(): Embedded {
 
 function load(): BrandSettings {
   const { brand, variant } = embedded();
+  if (variant !== 'preview') return validateBrandSettings(brand, { allowLoopbackHttp: false });
   // Only the preview may point at the demo site over loopback http.
-  return validateBrandSettings(brand, { allowLoopbackHttp: variant === 'preview' });
+  return localizePreviewAddresses(validateBrandSettings(brand, { allowLoopbackHttp: true }));
 }
 
 export const settings: BrandSettings = load();

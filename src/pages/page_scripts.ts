@@ -1,5 +1,6 @@
 // Scripts that run inside the site's pages. Pure TypeScript (no React Native import), so that the
 // browser tests can run exactly these texts in a real page.
+import { MAIN_FRAME_ATTRIBUTE } from '../platform/web_view/types';
 
 /**
  * Makes every full-screen request of the page fail, videos included: the site's players would
@@ -35,7 +36,8 @@ const ERROR_CHECK_DELAY_MS = 2000;
  * Waits for the site's sign-in button, opens the sign-in dialog, fills the two fields, submits, and
  * reports "LoginFailed" when the site shows an error.
  *
- * The credentials only ever go to the site itself: the script acts only in the top frame, and only
+ * The credentials only ever go to the site itself: the script acts only in the web view's main frame
+ * (never in a frame inside the page; a cross-origin frame cannot even see how it is embedded), and only
  * while that frame's origin is one of `siteOrigins`, checked when the script starts and again right
  * before the fields are filled (the page may have been redirected elsewhere in between).
  */
@@ -43,9 +45,15 @@ export function signInScript(userName: string, password: string, siteOrigins: re
   const origins = `[${siteOrigins.map(jsStringLiteral).join(', ')}]`;
   return `(function () {
   var siteOrigins = ${origins};
+  function inMainFrame() {
+    if (window.top === window.self) return true;
+    // The browser preview shows the web view as a frame of the app's own page, which marks it.
+    var element = window.frameElement;
+    return window.parent === window.top && !!element && element.getAttribute(${jsStringLiteral(MAIN_FRAME_ATTRIBUTE)}) === 'main';
+  }
   function onSite() {
     try {
-      return window.top === window.self && siteOrigins.indexOf(window.location.origin) !== -1;
+      return inMainFrame() && siteOrigins.indexOf(window.location.origin) !== -1;
     } catch (error) {
       return false;
     }

@@ -10,7 +10,7 @@ import {
   type BridgeEnvelope,
   type NavigationKind,
 } from './bridge';
-import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle } from './types';
+import { MAIN_FRAME_ATTRIBUTE, type PageCall, type PlatformWebViewProps, type WebViewFacility, type WebViewHandle } from './types';
 
 export type * from './types';
 
@@ -418,6 +418,7 @@ function PlatformWebView(props: PlatformWebViewProps) {
       <iframe
         ref={attach}
         name={FRAME_NAME}
+        {...{ [MAIN_FRAME_ATTRIBUTE]: 'main' }}
         title="web page"
         src={url}
         allow="fullscreen"

@@ -58,3 +58,9 @@ export type PlatformWebViewProps = {
 export type WebViewFacility = {
   readonly View: ComponentType<PlatformWebViewProps>;
 };
+
+/**
+ * In the browser preview the web view is a frame of the app's own page; this attribute, set to
+ * "main" on that frame's element, lets page scripts tell it from the frames inside the page.
+ */
+export const MAIN_FRAME_ATTRIBUTE = 'data-velmar53-web-view' as const;
