@@ -307,3 +307,61 @@ describe('page scripts', () => {
     expect(view.goBackCount).toBe(1);
   });
 });
+
+describe('plain web page screen', () => {
+  async function openPlainPage() {
+    const site = await openSite();
+    site.emitCreated();
+    await act(async () => {
+      testNavigator.dispatch(StackActions.push('WebPage', { url: 'https://live.example/score' }));
+    });
+    return { site, page: fakes.webView.latest() };
+  }
+
+  it('evaluates nothing, registers no handler, and refreshes without reloading', async () => {
+    const { page } = await openPlainPage();
+    page.emitCreated();
+    page.emitLoadStart('https://live.example/score');
+    await loadStop(page, 'https://live.example/score');
+    expect(page.url).toBe('https://live.example/score');
+    expect(page.evaluated).toEqual([]);
+    expect(page.pageCall('NotifyChannel', ['LoginFailed'])).toBe(false);
+    expect(page.settings).toEqual(fakes.webView.views[0]?.settings);
+    expect(page.renderCount).toBeGreaterThan(1);
+    expect(fakes.webView.loadCount).toBe(2);
+  });
+
+  it('the back key closes it at once, whatever its history; the site below is as it was', async () => {
+    const { site, page } = await openPlainPage();
+    page.emitCreated();
+    page.setCanGoBack(true);
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('thin-bar-back').at(-1)!);
+    });
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+    expect(page.goBackCount).toBe(0);
+    expect(screen.queryByText('KONFIRMASI')).toBeNull();
+    expect(site.unmounted).toBe(false);
+    expect(fakes.webView.loadCount).toBe(2);
+  });
+});
+
+describe('web view settings', () => {
+  it('are the fixed safe set: no file access, mixed content never, one window, debugging in development only', async () => {
+    fakes.debug.isDevelopment = false;
+    const view = await openSite();
+    expect(view.settings).toMatchObject({
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      domStorageEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      supportMultipleWindows: false,
+      allowFileAccess: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      mediaPlaybackRequiresUserGesture: true,
+      textZoom: 100,
+      debuggingEnabled: false,
+    });
+  });
+});
