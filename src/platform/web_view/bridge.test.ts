@@ -1,5 +1,7 @@
 import {
   CHANNEL_SCRIPT,
+  channelScript,
+  newBridgeToken,
   EVALUATION_TIMEOUT_MS,
   FrameHistory,
   PendingEvaluations,
@@ -64,6 +66,24 @@ describe('parseEnvelope', () => {
   });
 });
 
+describe('tokens of the phone\'s channel', () => {
+  it('a view\'s channel and completions carry its token; other tokens and none are not ours', () => {
+    const token = newBridgeToken();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(newBridgeToken()).not.toBe(token);
+    const page = pageWindow();
+    runInPage(page, channelScript(token));
+    channelOf(page).postMessage('LoginFailed');
+    runInPage(page, wrapForEvaluation('1;', 'id-9', token));
+    expect(page.posted.map((text) => parseEnvelope(text, token))).toEqual([
+      { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed'] },
+      { kind: 'done', id: 'id-9' },
+    ]);
+    expect(page.posted.map((text) => parseEnvelope(text, newBridgeToken()))).toEqual([null, null]);
+    expect(parseEnvelope('{"bridge":"velmar53","kind":"done","id":"id-9"}', token)).toBeNull();
+  });
+});
+
 describe('scriptLiteral', () => {
   it('keeps every character of the text inside one string literal', () => {
     const text = 'a\'b"c\\d\ne\r\u2028f\u2029</script>';
@@ -78,7 +98,7 @@ describe('the channel script', () => {
     const page = pageWindow();
     runInPage(page, CHANNEL_SCRIPT);
     channelOf(page).postMessage('LoginFailed', 2, true, null, { a: [1] }, ['x']);
-    expect(page.posted.map(parseEnvelope)).toEqual([
+    expect(page.posted.map((text) => parseEnvelope(text))).toEqual([
       { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed', 2, true, null, { a: [1] }, ['x']] },
     ]);
   });
@@ -109,7 +129,7 @@ describe('the channel script', () => {
     expect(() => channelOf(page).postMessage('early')).not.toThrow();
     page.ReactNativeWebView = { postMessage: (text: string) => page.posted.push(text) };
     channelOf(page).postMessage('late');
-    expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'call', name: 'NotifyChannel', args: ['late'] }]);
+    expect(page.posted.map((text) => parseEnvelope(text))).toEqual([{ kind: 'call', name: 'NotifyChannel', args: ['late'] }]);
   });
 
   it("leaves a channel the page already has, and running twice changes nothing", () => {
@@ -128,7 +148,7 @@ describe('wrapForEvaluation', () => {
     runInPage(page, wrapForEvaluation('window.ran = (window.ran || 0) + 1; this.self = this;', 'id-1'));
     expect(page.ran).toBe(1);
     expect(page.self).toBe(page);
-    expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'done', id: 'id-1' }]);
+    expect(page.posted.map((text) => parseEnvelope(text))).toEqual([{ kind: 'done', id: 'id-1' }]);
   });
 
   it.each([
@@ -139,13 +159,13 @@ describe('wrapForEvaluation', () => {
   ])('still completes when the script %s', (_case, source) => {
     const page = pageWindow();
     expect(() => runInPage(page, wrapForEvaluation(source, 'id-2'))).not.toThrow();
-    expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'done', id: 'id-2' }]);
+    expect(page.posted.map((text) => parseEnvelope(text))).toEqual([{ kind: 'done', id: 'id-2' }]);
   });
 
   it('defines NotifyChannel first, so the script can send on it, before the completion', () => {
     const page = pageWindow();
     runInPage(page, wrapForEvaluation('window.NotifyChannel.postMessage("LoginFailed", "second");', 'id-3'));
-    expect(page.posted.map(parseEnvelope)).toEqual([
+    expect(page.posted.map((text) => parseEnvelope(text))).toEqual([
       { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed', 'second'] },
       { kind: 'done', id: 'id-3' },
     ]);

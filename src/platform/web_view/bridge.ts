@@ -7,6 +7,12 @@
 //   {"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":[...]}
 //   {"bridge":"velmar53","kind":"done","id":"..."}
 // Anything else a page posts on the host object is not ours and is ignored.
+//
+// On the phone the library's host object is reachable from every frame of the page, also from a
+// frame of another origin, and its messages all carry the main frame's address. So the phone's
+// envelopes also carry a per-view token that only the scripts the app put into the main frame know
+// (a frame of another origin cannot read the main frame's variables): an envelope without it is
+// not the app's channel speaking and is dropped.
 
 export const BRIDGE_TAG = 'velmar53' as const;
 
@@ -20,12 +26,22 @@ export type BridgeEnvelope =
   | { readonly kind: 'call'; readonly name: string; readonly args: readonly unknown[] }
   | { readonly kind: 'done'; readonly id: string };
 
+/** A token for one view's envelopes; unguessable for the page. */
+export function newBridgeToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope in a message the page posted, or null for anything malformed or not ours. */
-export function parseEnvelope(data: unknown): BridgeEnvelope | null {
+/**
+ * The envelope in a message the page posted, or null for anything malformed or not ours. With a
+ * token, only envelopes that carry exactly that token are ours.
+ */
+export function parseEnvelope(data: unknown, token?: string): BridgeEnvelope | null {
   if (typeof data !== 'string') return null;
   let parsed: unknown;
   try {
@@ -34,6 +50,7 @@ export function parseEnvelope(data: unknown): BridgeEnvelope | null {
     return null;
   }
   if (!isRecord(parsed) || parsed.bridge !== BRIDGE_TAG) return null;
+  if (token !== undefined && parsed.token !== token) return null;
   if (parsed.kind === 'call' && typeof parsed.name === 'string' && Array.isArray(parsed.args)) {
     return { kind: 'call', name: parsed.name, args: parsed.args as unknown[] };
   }
@@ -42,8 +59,8 @@ export function parseEnvelope(data: unknown): BridgeEnvelope | null {
 }
 
 /** The completion envelope an evaluated script posts back. */
-export function completionEnvelope(id: string): string {
-  return JSON.stringify({ bridge: BRIDGE_TAG, kind: 'done', id });
+export function completionEnvelope(id: string, token?: string): string {
+  return JSON.stringify(token === undefined ? { bridge: BRIDGE_TAG, kind: 'done', id } : { bridge: BRIDGE_TAG, token, kind: 'done', id });
 }
 
 /**
@@ -61,10 +78,12 @@ export function scriptLiteral(text: string): string {
  * the call. The host object is looked up at call time: it may be put in after this runs.
  * Plain ES5, as it runs in whatever engine the page has.
  */
-export const CHANNEL_SCRIPT: string = `(function () {
+export function channelScript(token?: string): string {
+  return `(function () {
   var w = window;
   var stringify = JSON.stringify;
-  var tag = ${scriptLiteral(BRIDGE_TAG)};
+  var token = ${token === undefined ? 'null' : scriptLiteral(token)};
+  var head = '{"bridge":' + stringify(${scriptLiteral(BRIDGE_TAG)}) + (token === null ? '' : ',"token":' + stringify(token));
   function encode(value) {
     try {
       var text = stringify(value);
@@ -84,7 +103,7 @@ export const CHANNEL_SCRIPT: string = `(function () {
       postMessage: function () {
         var parts = [];
         for (var i = 0; i < arguments.length; i++) parts.push(encode(arguments[i]));
-        post('{"bridge":' + stringify(tag) + ',"kind":"call","name":' + stringify(name) +
+        post(head + ',"kind":"call","name":' + stringify(name) +
           ',"args":[' + parts.join(",") + "]}");
       }
     };
@@ -92,6 +111,10 @@ export const CHANNEL_SCRIPT: string = `(function () {
   var names = ${JSON.stringify(PAGE_CHANNELS)};
   for (var n = 0; n < names.length; n++) define(names[n]);
 })();`;
+}
+
+/** The channel script of a view whose envelopes carry no token (the browser's iframe). */
+export const CHANNEL_SCRIPT: string = channelScript();
 
 /**
  * The text actually evaluated for `source`: makes sure the channels exist, runs the script, and
@@ -99,8 +122,8 @@ export const CHANNEL_SCRIPT: string = `(function () {
  * business (the caller ignores results) and does not stop the completion. A script that does not
  * even parse breaks the whole text, so no completion comes and the evaluation times out.
  */
-export function wrapForEvaluation(source: string, id: string): string {
-  return `${CHANNEL_SCRIPT}
+export function wrapForEvaluation(source: string, id: string, token?: string): string {
+  return `${channelScript(token)}
 (function () {
   try {
     (function () {
@@ -108,7 +131,7 @@ ${source}
     }).call(window);
   } catch (error) {}
   var host = window.ReactNativeWebView;
-  if (host && typeof host.postMessage === "function") host.postMessage(${scriptLiteral(completionEnvelope(id))});
+  if (host && typeof host.postMessage === "function") host.postMessage(${scriptLiteral(completionEnvelope(id, token))});
 })();`;
 }
 

@@ -3,7 +3,6 @@ import type { Ref } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { CHANNEL_SCRIPT } from './bridge';
 import { createWebView } from './index';
 import type { PlatformWebViewProps, WebViewHandle, WebViewSettings } from './types';
 
@@ -72,6 +71,17 @@ function runInjectedScript(index: number, pageUrl = SITE): void {
   act(() => new Function('window', script)(page));
 }
 
+/** A main-frame page that ran the view's early channel script. */
+function pageWithChannel(pageUrl = SITE): { NotifyChannel: { postMessage: (...args: unknown[]) => void } } {
+  const page: Record<string, unknown> = {
+    ReactNativeWebView: {
+      postMessage: (data: string) => latestProps().onMessage?.({ nativeEvent: { ...navigationEvent(pageUrl).nativeEvent, data } } as never),
+    },
+  };
+  new Function('window', latestProps().injectedJavaScriptBeforeContentLoaded ?? '')(page);
+  return page as { NotifyChannel: { postMessage: (...args: unknown[]) => void } };
+}
+
 function postFromPage(data: string, url = SITE): void {
   act(() => latestProps().onMessage?.({ nativeEvent: { ...navigationEvent(url).nativeEvent, data } } as never));
 }
@@ -138,9 +148,11 @@ describe('createWebView', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       webviewDebuggingEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: CHANNEL_SCRIPT,
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
     });
+    // The early channel script carries this view's own token.
+    expect(latestProps().injectedJavaScriptBeforeContentLoaded).toMatch(/var token = "[0-9a-f]{32}";/);
   });
 });
 
@@ -169,12 +181,15 @@ describe('the Android web view', () => {
     expect(events).toEqual(['created']);
   });
 
-  it('hands page calls to the handler of their name with the sender, and ignores the rest', () => {
+  it('hands calls made through its channel to the handler of their name with the sender, and ignores the rest', () => {
     const { created } = mountView();
     const calls: unknown[] = [];
     act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
-    postFromPage('{"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":["LoginFailed",2]}', 'https://site.test');
-    postFromPage('{"bridge":"velmar53","kind":"call","name":"Other","args":["x"]}');
+    const mainFrame = pageWithChannel('https://site.test');
+    act(() => mainFrame.NotifyChannel.postMessage('LoginFailed', 2));
+    // Hand-made envelopes, as a frame of another origin could post them on the library's bridge
+    // object: without the view's token they are not the app's channel.
+    postFromPage('{"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":["DepositClicked"]}');
     postFromPage('LoginFailed');
     postFromPage('{"bridge":"someone-else","kind":"call","name":"NotifyChannel","args":["x"]}');
     expect(calls).toEqual([{ args: ['LoginFailed', 2], senderUrl: 'https://site.test' }]);

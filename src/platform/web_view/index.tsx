@@ -2,7 +2,7 @@ import { createElement, useEffect, useLayoutEffect, useState } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
-import { CHANNEL_SCRIPT, PendingEvaluations, parseEnvelope, wrapForEvaluation } from './bridge';
+import { PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
 import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
 
 export type * from './types';
@@ -55,6 +55,8 @@ class ViewSession {
   private canGoBackNow = false;
   private readonly handlers = new Map<string, (call: PageCall) => void>();
   private readonly pending = new PendingEvaluations();
+  /** Known only to the scripts this view puts into its main frame; see bridge.ts. */
+  private readonly token = newBridgeToken();
 
   /** Everything the library gets, fixed when the view is created so a re-render never reloads. */
   readonly nativeProps: NativeProps;
@@ -77,13 +79,13 @@ class ViewSession {
       originWhitelist: ['*'],
       // Full-screen video works as in a browser; the site screen's page script blocks it there.
       allowsFullscreenVideo: true,
-      // Android runs these in the main frame only, whatever the flag says; a frame still reaches
-      // the app through the bridge object, which the library puts into every frame.
-      injectedJavaScriptBeforeContentLoaded: CHANNEL_SCRIPT,
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+      // The main frame only: the channel carries the view's token, which frames of other origins
+      // must never see. They can still reach the library's bridge object, but not speak for the app.
+      injectedJavaScriptBeforeContentLoaded: channelScript(this.token),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       // Again once the page has loaded, in case the early run came before the new document.
-      injectedJavaScript: CHANNEL_SCRIPT,
-      injectedJavaScriptForMainFrameOnly: false,
+      injectedJavaScript: channelScript(this.token),
+      injectedJavaScriptForMainFrameOnly: true,
       ref: this.attach,
       onMessage: this.onMessage,
       onLoadStart: this.onLoadStart,
@@ -117,12 +119,12 @@ class ViewSession {
     const view = this.view;
     if (!this.mounted || view === null) return Promise.reject(new Error('The web view is not shown'));
     const { id, done } = this.pending.start();
-    view.injectJavaScript(wrapForEvaluation(source, id));
+    view.injectJavaScript(wrapForEvaluation(source, id, this.token));
     return done;
   }
 
   private readonly onMessage = (event: WebViewMessageEvent): void => {
-    const envelope = parseEnvelope(event.nativeEvent.data);
+    const envelope = parseEnvelope(event.nativeEvent.data, this.token);
     if (envelope === null) return;
     if (envelope.kind === 'done') {
       this.pending.complete(envelope.id);
