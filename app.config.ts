@@ -122,7 +122,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: brand.app.androidPackage,
       googleServicesFile: writeGoogleServices(projectRoot, brand),
-      permissions: ['android.permission.INTERNET'],
+      // POST_NOTIFICATIONS: Android 13 and later show no notification without it. expo-notifications
+      // declares it as well; named here so that the app keeps it whatever the libraries do.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [...UNUSED_PERMISSIONS],
       softwareKeyboardLayoutMode: 'resize',
       allowBackup: true,
@@ -151,6 +153,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       '@react-native-firebase/app',
+      [
+        'expo-notifications',
+        {
+          // Android draws the small icon as a white mask: a white silhouette, not the launcher icon.
+          // The plugin writes it as @drawable/notification_icon and names it the default icon of
+          // both the local notifications and those the FCM client shows itself.
+          icon: './assets/images/notification_icon.png',
+          // No colour: the notifications carry none. (A colour here would also clash with the
+          // default colour that @react-native-firebase/messaging declares in its own manifest.)
+          // No default channel either: firebase.json names it for the FCM client's Gradle build;
+          // the plugin's manifest entry would clash with the one of the FCM client's manifest.
+        },
+      ],
     ],
     extra: { brand, variant: variant() },
   };

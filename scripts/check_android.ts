@@ -1,7 +1,8 @@
 // Android build checks that need no Android SDK: the JavaScript bundle builds, `expo prebuild`
 // generates the native project in a throw-away copy, and what it generated (manifest, backup rules,
-// google-services.json) is what the app needs and no more. It also checks that the app config stops
-// a release build with example values and a build with a bad brand file.
+// google-services.json, the notification icon) is what the app needs and no more; firebase.json
+// names the notification channel for the FCM client's build. It also checks that the app config
+// stops a release build with example values and a build with a bad brand file.
 //
 //   npx tsx scripts/check_android.ts
 //
@@ -14,7 +15,9 @@ import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
+import { NOTIFICATION_CHANNEL_ID, NOTIFICATION_ICON } from '../src/api/notification_details';
 import { validateBrandSettings, type BrandSettings } from '../src/brand_schema';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -52,10 +55,10 @@ const ALLOWED_PERMISSIONS = {
     '@react-native-firebase/messaging keeps the phone awake while it hands a push message to the app',
   'android.permission.ACCESS_NETWORK_STATE':
     '@react-native-firebase/messaging waits for a connection to reach the push service',
-  // Not required yet: the Android 13 notification permission, which expo-notifications declares.
   'android.permission.POST_NOTIFICATIONS': 'showing notifications on Android 13+',
 } as const;
-const REQUIRED_PERMISSIONS = ['android.permission.INTERNET'] as const;
+/** Declared by the main manifest itself, so that no library change can take them away. */
+const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'] as const;
 
 /** Brought in by the template or by libraries, never used: the main manifest must remove them. */
 const UNUSED_PERMISSIONS = [
@@ -407,7 +410,7 @@ async function checkPreviewConfig(prebuilt: Prebuilt): Promise<string> {
   return `the preview config takes loopback http on PREVIEW_ORIGIN (${signIn})`;
 }
 
-function checkInternet(prebuilt: Prebuilt): string {
+function checkRequiredPermissions(prebuilt: Prebuilt): string {
   const declared = permissions(prebuilt.manifest);
   const missing = REQUIRED_PERMISSIONS.filter(
     (name) => !declared.some((entry) => entry.name === name && !entry.removed),
@@ -574,6 +577,80 @@ async function checkPermissions(prebuilt: Prebuilt): Promise<string> {
   return `${UNUSED_PERMISSIONS.length} unused removed; main manifest ${kept.join(', ')}; libraries add ${added}`;
 }
 
+/** Where the expo-notifications config plugin writes the icon, at 24 dp: the size in pixels per density. */
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+
+/** Meta-data naming the default small icon: of the local notifications, and of the FCM client's own. */
+const NOTIFICATION_ICON_META_DATA = [
+  'expo.modules.notifications.default_notification_icon',
+  'com.google.firebase.messaging.default_notification_icon',
+] as const;
+
+function metaData(application: XmlNode, name: string): XmlNode | undefined {
+  return children(application, 'meta-data').find((entry) => attribute(entry, 'android:name') === name);
+}
+
+/**
+ * Android draws a small icon as a mask of its alpha channel: it must be white on transparent, or the
+ * shade shows a blank square (an opaque icon) or a wrong shape (a coloured one).
+ */
+function checkSilhouette(file: string, png: PNG, size: number): void {
+  if (png.width !== size || png.height !== size) fail(`${file} is ${png.width}x${png.height}, not ${size}x${size}`);
+  let visible = 0;
+  for (let offset = 0; offset < png.data.length; offset += 4) {
+    const [red = 0, green = 0, blue = 0, alpha = 0] = png.data.subarray(offset, offset + 4);
+    if (alpha === 0) continue;
+    visible += 1;
+    if (Math.min(red, green, blue) < 0xf0) fail(`${file} is not a white silhouette: it has coloured pixels`);
+  }
+  const pixels = size * size;
+  if (visible === 0 || visible === pixels) fail(`${file} is ${visible === 0 ? 'empty' : 'fully opaque'}, not a silhouette`);
+}
+
+async function checkNotificationIcon(prebuilt: Prebuilt): Promise<string> {
+  const application = mainApplication(prebuilt.manifest);
+  for (const name of NOTIFICATION_ICON_META_DATA) {
+    const resource = attribute(metaData(application, name) ?? {}, 'android:resource');
+    if (resource !== NOTIFICATION_ICON) {
+      fail(`the main manifest's meta-data ${name} is ${String(resource)}, not ${NOTIFICATION_ICON}`);
+    }
+  }
+  const drawable = NOTIFICATION_ICON.replace('@drawable/', '');
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const file = appDir(prebuilt, 'src', 'main', 'res', `drawable-${density}`, `${drawable}.png`);
+    const shown = path.relative(prebuilt.dir, file);
+    if (!(await exists(file))) fail(`expo prebuild wrote no ${shown}`);
+    checkSilhouette(shown, PNG.sync.read(await readFile(file)), size);
+  }
+  return `${NOTIFICATION_ICON} (white silhouette in ${Object.keys(NOTIFICATION_ICON_SIZES).length} densities), named by ${NOTIFICATION_ICON_META_DATA.join(' and ')}`;
+}
+
+const CHANNEL_KEY = 'messaging_android_notification_channel_id' as const;
+const FCM_CHANNEL_META_DATA = 'com.google.firebase.messaging.default_notification_channel_id' as const;
+
+/**
+ * The FCM client shows the notification part of background messages itself, on the channel that
+ * firebase.json names; its Gradle build reads the file from the project root into its manifest.
+ */
+async function checkFirebaseJson(prebuilt: Prebuilt): Promise<string> {
+  const file = path.join(prebuilt.dir, 'firebase.json');
+  if (!(await exists(file))) fail('there is no firebase.json at the project root');
+  const channel = field(await readJson(file), 'react-native', CHANNEL_KEY);
+  if (channel !== NOTIFICATION_CHANNEL_ID) {
+    fail(`firebase.json react-native.${CHANNEL_KEY} is ${JSON.stringify(channel)}, not "${NOTIFICATION_CHANNEL_ID}"`);
+  }
+  const library = prebuilt.libraries.find((dir) => libraryName(dir) === '@react-native-firebase/messaging');
+  if (!library) fail('@react-native-firebase/messaging is not autolinked');
+  if (!(await readFile(path.join(library, 'build.gradle'), 'utf8')).includes(`'${CHANNEL_KEY}'`)) {
+    fail(`the build.gradle of @react-native-firebase/messaging no longer reads ${CHANNEL_KEY}`);
+  }
+  // The library's manifest carries the entry; a second one in the main manifest fails the merge.
+  if (metaData(mainApplication(prebuilt.manifest), FCM_CHANNEL_META_DATA)) {
+    fail(`the main manifest sets ${FCM_CHANNEL_META_DATA}, which clashes with the one of @react-native-firebase/messaging`);
+  }
+  return `react-native.${CHANNEL_KEY} "${channel}", read by the build.gradle of @react-native-firebase/messaging`;
+}
+
 /** The value at a path of keys in parsed JSON, or undefined where the path breaks off. */
 function field(value: unknown, ...keys: (string | number)[]): unknown {
   return keys.reduce<unknown>((node, key) => {
@@ -631,12 +708,14 @@ function startChecks(tempDir: string): Check[] {
     { name: 'a bad brand file stops the config', result: checkBadBrandFileStops(tempDir) },
     { name: 'expo prebuild in a copy', result: after((project) => path.relative(project.dir, project.android)) },
     { name: 'preview config', result: after(checkPreviewConfig) },
-    { name: 'INTERNET permission', result: after(checkInternet) },
+    { name: 'required permissions', result: after(checkRequiredPermissions) },
     { name: 'package queries for the outside apps', result: after(checkQueries) },
     { name: 'backup rules leave the secure store out', result: after(checkBackupRules) },
     { name: 'no cleartext traffic', result: after(checkNoCleartext) },
     { name: 'permissions', result: after(checkPermissions) },
     { name: 'google-services.json matches the settings', result: after(checkGoogleServices) },
+    { name: 'notification icon', result: after(checkNotificationIcon) },
+    { name: 'firebase.json names the notification channel', result: after(checkFirebaseJson) },
   ];
   // Read in order below; until then a failure must not count as unhandled.
   for (const check of checks) check.result.catch(() => undefined);

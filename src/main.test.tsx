@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakes, type Fakes } from '../test/fakes';
+import { TOKEN_TIMEOUT_MS } from './api/firebase_api';
 import { main, PUSH_APP_TIMEOUT_MS } from './main';
-import { detachRoot, Root } from './root';
+import { attachedRoot, detachRoot, Root } from './root';
 import { settings } from './settings';
 
 let fakes: Fakes;
@@ -10,6 +11,10 @@ let fakes: Fakes;
 beforeEach(() => {
   fakes = installFakes();
   detachRoot();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('start-up', () => {
@@ -30,6 +35,9 @@ describe('start-up', () => {
 
     expect(fakes.debug.console.lines).toEqual(['Error initialising the push service: FirebaseApp initialisation failed']);
     expect(screen.getByTestId('home-page')).toBeTruthy();
+    // Without the push app there is no notification set-up to wait for.
+    expect(fakes.pushMessaging.permissionRequests).toEqual([]);
+    expect(fakes.localNotifications.isInitialized).toBe(false);
   });
 
   it('a push client that never answers does not keep the shell away', async () => {
@@ -51,5 +59,80 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('start-up with push notifications', () => {
+  it('asks, sets up and listens before the shell is attached', async () => {
+    const shellWhenListening: unknown[] = [];
+    const listen = fakes.pushMessaging.onMessageOpenedApp.bind(fakes.pushMessaging);
+    fakes.pushMessaging.onMessageOpenedApp = (listener) => {
+      shellWhenListening.push(attachedRoot());
+      return listen(listener);
+    };
+    render(<Root />);
+    await act(() => main());
+
+    // The sign-in screen's own platform calls come after these.
+    expect(fakes.calls.entries.slice(0, 7)).toEqual([
+      'push.initializeApp',
+      'push.requestPermission',
+      'push.getToken',
+      'localNotifications.initialize',
+      'push.getInitialMessage',
+      'push.onMessage',
+      'push.onMessageOpenedApp',
+    ]);
+    expect(shellWhenListening).toEqual([null]);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'permission refused', arrange: (f: Fakes) => (f.pushMessaging.permissionAnswer = 'denied'), lines: [] },
+    {
+      name: 'a failing token query',
+      arrange: (f: Fakes) => (f.pushMessaging.tokenFailure = new Error('SERVICE_NOT_AVAILABLE')),
+      lines: ['Error getting the push registration token: SERVICE_NOT_AVAILABLE'],
+    },
+    {
+      name: 'a token query that never answers',
+      arrange: (f: Fakes) => (f.pushMessaging.tokenNeverAnswers = true),
+      lines: ['Error getting the push registration token: the push service did not answer'],
+    },
+  ])('with $name, notifications and listeners are set up and the shell is shown', async ({ arrange, lines }) => {
+    jest.useFakeTimers();
+    arrange(fakes);
+    render(<Root />);
+    const started = main();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS);
+      await started;
+    });
+
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(fakes.localNotifications.isInitialized).toBe(true);
+    expect(fakes.pushMessaging.foregroundListenerCount).toBe(1);
+    expect(fakes.pushMessaging.openedAppListenerCount).toBe(1);
+    expect(fakes.debug.console.lines).toEqual(lines);
+  });
+
+  it('a failing notification set-up is one console line, and the shell is still shown', async () => {
+    fakes.localNotifications.initializeFailure = new Error('no channel manager');
+    render(<Root />);
+    await act(() => main());
+
+    expect(fakes.debug.console.lines).toEqual(['Error setting up push notifications: no channel manager']);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('the message that opened the app is shown again once start-up has finished', async () => {
+    fakes.pushMessaging.initialMessage = { notification: { title: 'Promo', body: 'Bonus' }, data: {} };
+    render(<Root />);
+    await act(() => main());
+
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'Promo', body: 'Bonus' },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // Start-up: each step finishes before the next begins, and the shell appears last, so that the
 // system's notification question comes before the first screen and listeners are in place before
 // the first frame. A failing push service must never keep the member from the app.
+import { FirebaseApi } from './api/firebase_api';
 import { MyApp } from './app';
 import { facility } from './platform/registry';
 import { describeError } from './platform/registrant';
@@ -16,15 +17,32 @@ export async function main(): Promise<void> {
   //    host before main starts (index.ts), so platform calls can be made before the first frame.
 
   // 2. The push service's default app.
-  try {
-    await withTimeout(facility('pushMessaging').initializeApp(settings.firebase), PUSH_APP_TIMEOUT_MS, 'the push service did not answer');
-  } catch (error) {
-    facility('debug').console.print(`Error initialising the push service: ${describeError(error)}`);
-  }
+  const pushAppReady = await createPushApp();
 
-  // 3. Create the one push notification service.        (arrives with push notifications)
-  // 4. Wait for its notification set-up and listeners.   (arrives with push notifications)
+  // 3. and 4. The one push notification service, and its set-up up to the start of its listeners.
+  //    Without the default app the client has nothing to serve them with; and a client that did not
+  //    answer must not be asked again where start-up waits without a bound (the permission question).
+  if (pushAppReady) {
+    try {
+      const firebaseApi = new FirebaseApi();
+      // Never hangs on the network: only the member's answer to the permission question is waited
+      // for without a bound; the token query is bounded inside, and the rest is local.
+      await firebaseApi.initNotifications();
+    } catch (error) {
+      facility('debug').console.print(`Error setting up push notifications: ${describeError(error)}`);
+    }
+  }
 
   // 5. The shell, with the sign-in screen alone on the navigator's stack.
   attachRoot(<MyApp />);
+}
+
+async function createPushApp(): Promise<boolean> {
+  try {
+    await withTimeout(facility('pushMessaging').initializeApp(settings.firebase), PUSH_APP_TIMEOUT_MS, 'the push service did not answer');
+    return true;
+  } catch (error) {
+    facility('debug').console.print(`Error initialising the push service: ${describeError(error)}`);
+    return false;
+  }
 }

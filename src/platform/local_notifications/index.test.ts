@@ -193,6 +193,20 @@ describe('initialize', () => {
     expect(onTap).toHaveBeenCalledWith(tap);
   });
 
+  it('does not report a tap on a notification that the push client showed itself', async () => {
+    const onTap = jest.fn();
+    await createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
+    const pushed = {
+      actionIdentifier: DEFAULT_ACTION,
+      notification: {
+        date: 0,
+        request: { identifier: '0:1712%abc', content: { data: { payload: 'Body' } }, trigger: { type: 'push' } },
+      },
+    } as unknown as NotificationResponse;
+    notifications.addNotificationResponseReceivedListener.mock.calls[0]?.[0](pushed);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('keeps one tap listener when set up again', async () => {
     const remove = jest.fn();
     notifications.addNotificationResponseReceivedListener.mockReturnValueOnce({ remove });

@@ -34,6 +34,16 @@ function tapOf(response: NotificationResponse, defaultAction: string): Notificat
   };
 }
 
+/**
+ * The library also reports taps on the notifications that the FCM client shows by itself while the
+ * app is in the background (their trigger is "push"). Those are the push client's: they reach the app
+ * as the message that opened it. Only taps on this service's own notifications are reported.
+ */
+function shownByThePushClient(response: NotificationResponse): boolean {
+  const trigger: unknown = response.notification.request.trigger;
+  return typeof trigger === 'object' && trigger !== null && (trigger as { type?: unknown }).type === 'push';
+}
+
 export function createLocalNotifications(): LocalNotifications {
   const missing = NATIVE_MODULES.filter((name) => requireOptionalNativeModule(name) === null);
   if (missing.length > 0) throw new Error(`native module ${missing.join(', ')} is missing`);
@@ -110,9 +120,10 @@ export function createLocalNotifications(): LocalNotifications {
         }),
       });
       tapSubscription?.remove();
-      tapSubscription = notifications.addNotificationResponseReceivedListener((response) =>
-        onTap(tapOf(response, notifications.DEFAULT_ACTION_IDENTIFIER)),
-      );
+      tapSubscription = notifications.addNotificationResponseReceivedListener((response) => {
+        if (shownByThePushClient(response)) return;
+        onTap(tapOf(response, notifications.DEFAULT_ACTION_IDENTIFIER));
+      });
       return true;
     },
 
