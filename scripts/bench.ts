@@ -6,6 +6,7 @@ import { chromium, devices, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { DEMO_MEMBER } from '../demo-site/member';
+import { benchDrag } from './bench/drag';
 import { buildPreview, previewBuilt, servePreview } from './preview_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -113,7 +114,8 @@ async function main(): Promise<void> {
       ['first drawn sign-in screen, median', median(firstFrame), 'ms'],
       ['load stop to "LoginFailed" beyond the 7 s of fixed waits, median (goal < 100)', median(overhead), 'ms'],
     ];
-    console.log(`\nMedians over ${RUNS} runs, Chromium at a phone viewport:`);
+    for (const [name, value] of Object.entries(await benchDrag(BASE))) rows.push([name, value, '']);
+    console.log(`\nMedians over ${RUNS} runs (the drag: over its 200 updates), Chromium at a phone viewport:`);
     for (const [name, value, unit] of rows) console.log(`  ${name}: ${value.toFixed(2)} ${unit}`.trimEnd());
   } finally {
     await browser.close();

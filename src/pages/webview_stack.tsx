@@ -18,6 +18,7 @@ import { textForm } from '../text_form';
 import { delay, unawaited } from '../unawaited';
 import { useExitConfirmationDialog } from './exit_dialog';
 import { fullScreenBlockingScript, signInScript } from './page_scripts';
+import { MyFloatingActionButtons } from '../widgets/floating_action_buttons';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -254,7 +255,9 @@ export function WebViewStack({ request }: { readonly request: SiteWebViewRequest
       <CustomAppBar />
       <PageArea url={request.url} onViewCreated={state.onViewCreated} onLoadStart={state.onLoadStart} onLoadStop={state.onLoadStop}>
         {/* The floating shortcut menu lives in this slot, over the page. */}
-        <View style={styles.floatingSlot} pointerEvents="box-none" testID="floating-slot" />
+        <View style={styles.floatingSlot} pointerEvents="box-none" testID="floating-slot">
+          <MyFloatingActionButtons />
+        </View>
       </PageArea>
       {exitDialog}
     </View>

@@ -1,0 +1,172 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { DEMO_MEMBER } from '../demo-site/member';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const SIGN_IN_TIMEOUT_MS = 30_000;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('element is not shown');
+  return box;
+}
+
+/** The path of the page in the site screen's frame, or null before it has one. */
+function sitePath(page: Page): Promise<string | null> {
+  return page
+    .getByTestId('webview-stack')
+    .locator('iframe')
+    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname ?? null)
+    .catch(() => null);
+}
+
+/** From the sign-in screen with the demo member, until the page scripts have signed in on the site. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('username-field').fill(DEMO_MEMBER.userName);
+  await page.getByTestId('password-field').fill(DEMO_MEMBER.password);
+  await page.getByTestId('masuk-button').click();
+  await expect.poll(() => sitePath(page), { timeout: SIGN_IN_TIMEOUT_MS }).toMatch(/\/member\.html$/);
+}
+
+/** Where the menu button and the entries sit, measured like the layout: from the slot's bottom-right corner. */
+async function placement(page: Page, testID: string) {
+  const slot = await boxOf(page.getByTestId('floating-slot'));
+  const box = await boxOf(page.getByTestId(testID));
+  return {
+    bottom: Math.round(slot.y + slot.height - (box.y + box.height)),
+    right: Math.round(slot.x + slot.width - (box.x + box.width)),
+  };
+}
+
+/** Presses on the menu button's middle, moves the pointer by `dy` in small steps, and lets go. */
+async function dragMenu(page: Page, dy: number): Promise<void> {
+  const button = await boxOf(page.getByTestId('floating-menu-button'));
+  const x = button.x + button.width / 2;
+  const y = button.y + button.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: Math.max(1, Math.round(Math.abs(dy) / 8)) });
+  await page.mouse.up();
+}
+
+/** Records the two pictures' opacities on every frame for `ms` after `start` runs. */
+async function recordFade(page: Page, start: () => Promise<void>, ms: number) {
+  await page.evaluate((duration) => {
+    const samples: { t: number; open: number; closed: number }[] = [];
+    const opacity = (id: string) => Number(getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity);
+    (window as unknown as { __fade: typeof samples }).__fade = samples;
+    const begin = performance.now();
+    const frame = (now: number) => {
+      samples.push({ t: now, open: opacity('floating-menu-icon-open'), closed: opacity('floating-menu-icon-closed') });
+      if (now - begin < duration) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, ms);
+  await start();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => (window as unknown as { __fade: { t: number; open: number; closed: number }[] }).__fade);
+}
+
+const LABELS = ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'] as const;
+
+test.describe('floating shortcut menu in the preview', () => {
+  test('opens, drags between its limits, comes back after a reload, and opens live score over the site', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+    await signIn(page);
+    const menuButton = page.getByTestId('floating-menu-button');
+    const slot = await boxOf(page.getByTestId('floating-slot'));
+
+    // First start: closed, right at the bottom of its area.
+    await expect(page.getByTestId('floating-entry-row-0')).toHaveCount(0);
+    expect(await placement(page, 'floating-menu-button')).toEqual({ bottom: 0, right: 20 });
+    await page.screenshot({ path: 'test-results/floating-menu-closed.png' });
+
+    // A tap opens it with a 300 ms linear cross-fade of the two pictures.
+    const fade = await recordFade(page, () => menuButton.click(), 600);
+    const moving = fade.filter((s) => s.open > 0.02 && s.open < 0.98);
+    expect(moving.length).toBeGreaterThan(3);
+    for (const s of fade) expect(s.open + s.closed).toBeCloseTo(1, 1);
+    const fadeMs = moving[moving.length - 1]!.t - moving[0]!.t;
+    expect(fadeMs).toBeGreaterThan(200);
+    expect(fadeMs).toBeLessThan(400);
+    expect(fade[fade.length - 1]).toMatchObject({ open: 1, closed: 0 });
+
+    for (const [index, label] of LABELS.entries()) {
+      const row = page.getByTestId(`floating-entry-row-${index}`);
+      await expect(row.getByText(label, { exact: true })).toBeVisible();
+      expect(await placement(page, `floating-entry-row-${index}`)).toEqual({ bottom: 100 + 70 * index, right: 20 });
+      const round = await boxOf(page.getByTestId(`floating-entry-${index}`));
+      expect([Math.round(round.width), Math.round(round.height)]).toEqual([54, 54]);
+    }
+    const labelStyle = await page
+      .getByTestId('floating-entry-row-0')
+      .getByText('Whatsapp', { exact: true })
+      .evaluate((text) => {
+        const own = getComputedStyle(text);
+        const box = getComputedStyle(text.parentElement!);
+        return { color: own.color, size: own.fontSize, weight: own.fontWeight, fill: box.backgroundColor, padding: box.padding };
+      });
+    expect(labelStyle).toEqual({ color: 'rgb(0, 0, 0)', size: '14px', weight: '700', fill: 'rgb(255, 255, 255)', padding: '4px 8px' });
+    await page.screenshot({ path: 'test-results/floating-menu-open.png' });
+
+    // Up past the top: the button's bottom stops 100 below the top of the area.
+    await dragMenu(page, -slot.height);
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(Math.round(slot.height - 100));
+    expect((await placement(page, 'floating-entry-row-4')).bottom).toBe(Math.round(slot.height - 100 + 380));
+    await page.screenshot({ path: 'test-results/floating-menu-top.png' });
+    // Down past the bottom: 50 above the bottom edge. A drag is no tap: the menu stays open.
+    await dragMenu(page, slot.height);
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(50);
+    await expect(page.getByTestId('floating-entry-row-4')).toBeVisible();
+    await page.screenshot({ path: 'test-results/floating-menu-bottom.png' });
+    // The button follows the pointer.
+    await dragMenu(page, -250);
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(300);
+
+    // A drag that starts on an entry's label does not move the menu.
+    const label = await boxOf(page.getByTestId('floating-entry-row-1').getByText('Telegram', { exact: true }));
+    await page.mouse.move(label.x + label.width / 2, label.y + label.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(label.x + label.width / 2, label.y - 150, { steps: 15 });
+    await page.mouse.up();
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(300);
+
+    // After a reload and a new sign-in, the menu is open at the same height.
+    await page.reload();
+    await signIn(page);
+    await expect(page.getByTestId('floating-entry-row-4')).toBeVisible();
+    expect(await placement(page, 'floating-menu-button')).toEqual({ bottom: 300, right: 20 });
+    expect(await placement(page, 'floating-entry-row-0')).toEqual({ bottom: 400, right: 20 });
+    await page.screenshot({ path: 'test-results/floating-menu-after-reload.png' });
+
+    // Live score opens the plain web page screen; its back button returns to the site as it was.
+    const siteFrame = page.getByTestId('webview-stack').locator('iframe');
+    await siteFrame.evaluate((frame: HTMLIFrameElement) => {
+      (frame.contentWindow as unknown as { __stillHere: boolean }).__stillHere = true;
+    });
+    await page.getByTestId('floating-entry-4').click();
+    const webPage = page.getByTestId('web-page');
+    await expect(webPage).toBeVisible();
+    await expect
+      .poll(() =>
+        webPage
+          .locator('iframe')
+          .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname ?? null)
+          .catch(() => null),
+      )
+      .toBe('/demo/rtp.html');
+    await page.screenshot({ path: 'test-results/floating-menu-live-score.png' });
+    await webPage.getByTestId('thin-bar-back').click();
+    await expect(webPage).toHaveCount(0);
+    await expect(page.getByTestId('webview-stack')).toBeVisible();
+    expect(await sitePath(page)).toBe('/demo/member.html');
+    expect(
+      await siteFrame.evaluate((frame: HTMLIFrameElement) => (frame.contentWindow as unknown as { __stillHere?: boolean }).__stillHere),
+    ).toBe(true);
+    await expect(page.getByTestId('floating-entry-row-4')).toBeVisible();
+    expect(await placement(page, 'floating-menu-button')).toEqual({ bottom: 300, right: 20 });
+    await page.screenshot({ path: 'test-results/floating-menu-back-on-site.png' });
+  });
+});

@@ -1,0 +1,346 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { installFakes, type Fakes } from '../../test/fakes';
+import { deferred } from '../../test/fakes/calls';
+import { renderScreen, routeNames, testNavigator } from '../../test/render';
+import { MyHomePage } from '../home_page';
+import { settings } from '../settings';
+import { MyFloatingActionButtons } from './floating_action_buttons';
+import { _launchApp } from './shortcut_launching';
+
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = installFakes();
+});
+
+const AREA_HEIGHT = 600;
+const START_Y = 500;
+
+async function settle() {
+  await act(async () => {});
+}
+
+function setArea(height: number) {
+  fireEvent(screen.getByTestId('floating-menu'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+  });
+}
+
+/** Shows the menu on an area of the given height, once the stored values are in. */
+async function showMenu(height = AREA_HEIGHT, stored: Record<string, boolean | number> = {}) {
+  for (const [key, value] of Object.entries(stored)) fakes.preferences.values.set(key, value);
+  renderScreen(<MyFloatingActionButtons />);
+  await settle();
+  setArea(height);
+}
+
+const menuButton = () => screen.getByTestId('floating-menu-button');
+
+function bottomOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).bottom;
+}
+
+function shownRows(): number {
+  return screen.queryAllByTestId(/^floating-entry-row-/).length;
+}
+
+// `persist` because Pressable keeps the events it is given.
+const touch = (pageY: number) => ({ nativeEvent: { pageX: 0, pageY, touches: [], changedTouches: [] }, persist: () => {} });
+
+/** A touch on `target` that goes down at START_Y and then through each of the given heights, one update each. */
+async function drag(positions: readonly number[], target = menuButton()) {
+  await act(async () => {
+    fireEvent(target, 'responderGrant', touch(START_Y));
+  });
+  for (const y of positions) {
+    await act(async () => {
+      fireEvent(target, 'responderMove', touch(y));
+    });
+  }
+  await act(async () => {
+    fireEvent(target, 'responderRelease', touch(positions[positions.length - 1] ?? START_Y));
+  });
+}
+
+async function tapMenu() {
+  await drag([]);
+}
+
+async function tapEntry(index: number) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`floating-entry-${index}`));
+  });
+}
+
+function storedState() {
+  return { isExpanded: fakes.preferences.values.get('isExpanded'), verticalOffset: fakes.preferences.values.get('verticalOffset') };
+}
+
+describe('start-up', () => {
+  it.each([
+    ['an empty store', {}, false, 0],
+    ['only the open flag', { isExpanded: true }, true, 0],
+    ['only the offset', { verticalOffset: 240 }, false, 240],
+    ['both', { isExpanded: true, verticalOffset: 333 }, true, 333],
+  ] as const)('with %s', async (_name, stored, open, offset) => {
+    await showMenu(AREA_HEIGHT, stored);
+    expect(shownRows()).toBe(open ? 5 : 0);
+    expect(bottomOf('floating-menu-button')).toBe(offset);
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  it('takes the stored values in one rebuild', async () => {
+    fakes.preferences.values.set('isExpanded', true);
+    fakes.preferences.values.set('verticalOffset', 333);
+    const commits: string[] = [];
+    renderScreen(
+      <Profiler id="menu" onRender={(_id, phase) => commits.push(phase)}>
+        <MyFloatingActionButtons />
+      </Profiler>,
+    );
+    await settle();
+    expect(commits).toEqual(['mount', 'update']);
+    expect(shownRows()).toBe(5);
+  });
+
+  it('keeps the defaults when the store cannot be had, saves nothing and tells only the report', async () => {
+    const failure = new Error('no preferences');
+    fakes.preferences.unavailable = failure;
+    await showMenu();
+    expect(shownRows()).toBe(0);
+    expect(bottomOf('floating-menu-button')).toBe(0);
+
+    await tapMenu();
+    await drag([START_Y - 100]);
+    expect(shownRows()).toBe(5);
+    expect(fakes.preferences.writes).toEqual([]);
+    expect(fakes.debug.console.unhandled).toEqual([failure, failure, failure]);
+    expect(fakes.debug.console.lines).toEqual([]);
+  });
+});
+
+describe('layout', () => {
+  it('puts entry i at 100 + 70 × i above the offset, all 20 from the right, labelled in order', async () => {
+    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 60 });
+    const labels = ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'];
+    labels.forEach((label, index) => {
+      const row = screen.getByTestId(`floating-entry-row-${index}`);
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ bottom: 160 + 70 * index, right: 20 });
+      expect(within(row).getByText(label)).toBeTruthy();
+    });
+    expect(StyleSheet.flatten(menuButton().props.style)).toMatchObject({ bottom: 60, right: 20 });
+  });
+
+  it('cross-fades the menu button over 300 ms on a toggle, and on nothing else', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await showMenu();
+    await drag([START_Y - 100]);
+    expect(timing).not.toHaveBeenCalled();
+    await tapMenu();
+    expect(timing).toHaveBeenCalledTimes(2);
+    for (const [, config] of timing.mock.calls) expect(config).toMatchObject({ duration: 300 });
+    expect(timing.mock.calls.map(([, config]) => config.toValue).sort()).toEqual([0, 1]);
+    timing.mockRestore();
+  });
+});
+
+describe('dragging the menu button', () => {
+  it.each([
+    ['up past the top', AREA_HEIGHT, {}, [START_Y - 40, START_Y - 2000], AREA_HEIGHT - 100],
+    ['down past the bottom', AREA_HEIGHT, { verticalOffset: 300 }, [START_Y + 40, START_Y + 2000], 50],
+    ['a little up from the initial 0', AREA_HEIGHT, {}, [START_Y - 20], 50],
+    ['within the range', AREA_HEIGHT, { verticalOffset: 300 }, [START_Y - 20, START_Y - 45], 345],
+    ['from an offset stored on a taller area', AREA_HEIGHT, { verticalOffset: 900 }, [START_Y + 20], AREA_HEIGHT - 100],
+    ['on an area under 150 high', 120, { verticalOffset: 10 }, [START_Y - 30], 50],
+  ] as const)('%s', async (_name, height, stored, positions, expected) => {
+    await showMenu(height, stored);
+    await drag(positions);
+    expect(bottomOf('floating-menu-button')).toBe(expected);
+    expect(storedState().verticalOffset).toBe(expected);
+  });
+
+  it('an offset stored on a taller area stays as it is until the next drag', async () => {
+    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 900 });
+    await tapMenu();
+    await tapMenu();
+    expect(bottomOf('floating-menu-button')).toBe(900);
+    expect(bottomOf('floating-entry-row-4')).toBe(1280);
+  });
+
+  it('a movement within the slop is no drag, and a tap after a drag does not toggle', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
+    await act(async () => {
+      fireEvent(menuButton(), 'responderGrant', touch(START_Y));
+      fireEvent(menuButton(), 'responderMove', touch(START_Y - 5));
+    });
+    expect(bottomOf('floating-menu-button')).toBe(300);
+    await act(async () => {
+      fireEvent(menuButton(), 'responderMove', touch(START_Y - 30));
+      fireEvent(menuButton(), 'responderRelease', touch(START_Y - 30));
+    });
+    expect(bottomOf('floating-menu-button')).toBe(330);
+    expect(shownRows()).toBe(0);
+  });
+
+  it.each([
+    ['row', 'floating-entry-row-2'],
+    ['round button', 'floating-entry-2'],
+  ])("does not move the menu when it starts on an entry's %s", async (_name, testID) => {
+    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 200 });
+    await drag([START_Y - 60, START_Y - 120], screen.getByTestId(testID));
+    expect(bottomOf('floating-menu-button')).toBe(200);
+    expect(bottomOf('floating-entry-row-0')).toBe(300);
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('writes both keys on each toggle and each drag update, with the values of that change', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
+    await tapMenu();
+    await drag([START_Y - 20, START_Y - 50]);
+    expect(fakes.preferences.writes).toEqual([
+      { key: 'isExpanded', value: true },
+      { key: 'verticalOffset', value: 300 },
+      { key: 'isExpanded', value: true },
+      { key: 'verticalOffset', value: 320 },
+      { key: 'isExpanded', value: true },
+      { key: 'verticalOffset', value: 350 },
+    ]);
+    expect(storedState()).toEqual({ isExpanded: true, verticalOffset: 350 });
+  });
+
+  it('writes what the state holds once the store is at hand, so writes finishing in reverse keep the last change', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
+    const gate = deferred<void>();
+    fakes.preferences.instanceGate = gate.promise;
+    fakes.preferences.holdWrites = true;
+    await tapMenu();
+    await drag([START_Y - 20, START_Y - 50]);
+    await tapMenu();
+    await act(async () => gate.resolve());
+
+    expect(fakes.preferences.writes).toHaveLength(8);
+    for (const write of fakes.preferences.writes) {
+      expect(write.value).toBe(write.key === 'isExpanded' ? false : 350);
+    }
+    await act(async () => {
+      while (fakes.preferences.pending.length > 0) fakes.preferences.release(fakes.preferences.pending.length - 1);
+    });
+    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 350 });
+  });
+
+  it('when an older write finishes after a newer one, the last change is written again', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
+    fakes.preferences.holdWrites = true;
+    await drag([START_Y - 20]);
+    await drag([START_Y - 40]);
+    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 320, false, 360]);
+
+    // Newest first, then the older pair puts 320 back.
+    await act(async () => {
+      fakes.preferences.release(3);
+      fakes.preferences.release(2);
+      fakes.preferences.release(1);
+      fakes.preferences.release(0);
+    });
+    expect(storedState().verticalOffset).toBe(320);
+    await act(async () => {
+      while (fakes.preferences.pending.length > 0) fakes.preferences.release(0);
+    });
+    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 360 });
+  });
+});
+
+const STORE = 'https://play.google.com/store/apps/details?id=';
+const TARGETS = settings.shortcutTargets;
+
+describe('shortcut launching', () => {
+  it.each([
+    [0, 'com.whatsapp', true, `url.launch ${TARGETS.whatsapp} externalApplication`],
+    [0, 'com.whatsapp', false, `url.launch ${STORE}com.whatsapp platformDefault`],
+    [1, 'org.telegram.messenger', true, `url.launch ${TARGETS.telegram} externalApplication`],
+    [1, 'org.telegram.messenger', false, `url.launch ${STORE}org.telegram.messenger platformDefault`],
+    [2, 'com.facebook.katana', true, `url.launch fb://facewebmodal/f?href=${TARGETS.facebook} externalApplication`],
+    [2, 'com.facebook.katana', false, `url.launch ${STORE}com.facebook.katana platformDefault`],
+    [3, 'com.instagram.android', true, 'url.launch instagram://user?username=velmar53 externalApplication'],
+    [3, 'com.instagram.android', false, `url.launch ${STORE}com.instagram.android platformDefault`],
+  ] as const)('entry %i: %s installed %s', async (index, packageId, installed, launch) => {
+    if (installed) fakes.appLauncher.installed.add(packageId);
+    await showMenu(AREA_HEIGHT, { isExpanded: true });
+    await tapEntry(index);
+    expect(fakes.calls.entries).toEqual([`app.isInstalled ${packageId}`, launch]);
+    // The menu stays open and unsaved; the member is shown nothing.
+    expect(shownRows()).toBe(5);
+    expect(fakes.preferences.writes).toEqual([]);
+    expect(fakes.debug.console.lines).toEqual([]);
+  });
+
+  it('the Facebook link goes behind "href=" unencoded', async () => {
+    fakes.appLauncher.installed.add('com.facebook.katana');
+    await act(async () => _launchApp('https://s.example/a?b=c&d=%20#top', 2));
+    expect(fakes.calls.entries).toEqual([
+      'app.isInstalled com.facebook.katana',
+      'url.launch fb://facewebmodal/f?href=https://s.example/a?b=c&d=%20#top externalApplication',
+    ]);
+  });
+
+  it('live score pushes the plain web page over the site and never asks what is installed', async () => {
+    const request = { url: settings.site.signInUrl, userName: 'member', password: 'pw' };
+    fakes.preferences.values.set('isExpanded', true);
+    renderScreen(<MyHomePage />);
+    await settle();
+    await act(async () => {
+      testNavigator.dispatch(StackActions.push('WebViewStack', request));
+    });
+    expect(within(screen.getByTestId('floating-slot')).getByTestId('floating-menu-button')).toBeTruthy();
+    await tapEntry(4);
+    expect(routeNames()).toEqual(['/', 'WebViewStack', 'WebPage']);
+    const routes = testNavigator.getRootState()?.routes ?? [];
+    expect(routes[routes.length - 1]?.params).toEqual({ url: TARGETS.liveScore });
+    expect(fakes.calls.entries.filter((entry) => entry.startsWith('app.') || entry.startsWith('url.'))).toEqual([]);
+  });
+
+  it('two quick taps start two launches side by side', async () => {
+    const answer = deferred<boolean>();
+    const asked = jest.spyOn(fakes.appLauncher, 'isInstalled').mockReturnValue(answer.promise);
+    await showMenu(AREA_HEIGHT, { isExpanded: true });
+    await tapEntry(0);
+    await tapEntry(0);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(fakes.urlLauncher.launched).toEqual([]);
+    await act(async () => answer.resolve(false));
+    expect(fakes.urlLauncher.launched).toEqual([
+      { url: `${STORE}com.whatsapp`, mode: 'platformDefault' },
+      { url: `${STORE}com.whatsapp`, mode: 'platformDefault' },
+    ]);
+  });
+
+  it.each([
+    ['a launch the platform refuses', (f: Fakes) => (f.urlLauncher.launchFailure = new Error('refused')), Error],
+    ['an is-installed answer that is not a boolean', (f: Fakes) => jest.spyOn(f.appLauncher, 'isInstalled').mockResolvedValue('yes' as unknown as boolean), TypeError],
+    ['a missing is-installed answer', (f: Fakes) => jest.spyOn(f.appLauncher, 'isInstalled').mockResolvedValue(undefined as unknown as boolean), TypeError],
+  ])('%s goes to the report of unhandled failures only, and the next tap starts afresh', async (_name, breakIt, kind) => {
+    breakIt(fakes);
+    await showMenu(AREA_HEIGHT, { isExpanded: true });
+    await tapEntry(1);
+    expect(fakes.debug.console.unhandled).toEqual([expect.any(kind)]);
+    expect(fakes.debug.console.lines).toEqual([]);
+    expect(shownRows()).toBe(5);
+    await tapEntry(1);
+    expect(fakes.debug.console.unhandled).toHaveLength(2);
+  });
+
+  it.each([
+    ['no scheme', 'www.example.com/page'],
+    ['a blank inside', 'https://exa mple.com/'],
+    ['an empty text', ''],
+  ])('an address with %s fails before anything is asked', async (_name, address) => {
+    await expect(_launchApp(address, 0)).rejects.toThrow(TypeError);
+    expect(fakes.calls.entries).toEqual([]);
+  });
+});

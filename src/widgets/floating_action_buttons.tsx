@@ -1,0 +1,385 @@
+// The draggable shortcut menu over the site: a round button near the right edge that opens a column
+// of five labelled shortcuts above it. Whether it is open and how high it sits are kept in the
+// preferences, so the menu comes back as the member left it, also after a restart.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { imageAsset, type AssetPath } from '../assets';
+import { facility } from '../platform/registry';
+import type { RootStackParamList } from '../routes';
+import { settings } from '../settings';
+import { unawaited } from '../unawaited';
+import { OUTSIDE_APPS, _launchApp } from './shortcut_launching';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const PREFERENCE_KEYS = { isExpanded: 'isExpanded', verticalOffset: 'verticalOffset' } as const;
+
+export const MENU_LAYOUT = {
+  right: 20,
+  firstEntryBottom: 100,
+  entryStep: 70,
+  /** While dragging, the button's bottom stays this far above the area's bottom edge ... */
+  minOffset: 50,
+  /** ... and this far below its top edge. */
+  topMargin: 100,
+  fadeMs: 300,
+} as const;
+
+/** A finger that moves less than this is still a tap; beyond it, vertically, a drag. */
+const TOUCH_SLOP = 10;
+
+const ENTRY_ICONS = [
+  'assets/images/wa.png',
+  'assets/images/telegram.png',
+  'assets/images/fb.png',
+  'assets/images/ig.png',
+  'assets/images/livescore.png',
+] as const satisfies readonly AssetPath[];
+
+const ENTRY_LABELS = ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'] as const;
+
+function shortcutEntries() {
+  const targets = settings.shortcutTargets;
+  return {
+    iconPaths: ENTRY_ICONS,
+    labels: ENTRY_LABELS,
+    targetAddresses: [targets.whatsapp, targets.telegram, targets.facebook, targets.instagram, targets.liveScore] as const,
+  };
+}
+
+export type MenuState = { readonly isExpanded: boolean; readonly verticalOffset: number };
+
+const INITIAL_STATE: MenuState = { isExpanded: false, verticalOffset: 0 };
+
+/**
+ * The drag range is 50 … available height − 100. Under 150 high that range is empty; then the lower
+ * bound wins and the button sits 50 above the bottom edge, where the member can still reach it,
+ * rather than being pushed below the edge.
+ */
+export function clampOffset(offset: number, availableHeight: number): number {
+  return Math.max(MENU_LAYOUT.minOffset, Math.min(offset, availableHeight - MENU_LAYOUT.topMargin));
+}
+
+type WriteOrder = { started: number; readonly landed: Map<string, number> };
+
+/**
+ * Obtains the store, then starts both writes with the values the state holds at that moment, and
+ * waits for neither. Should an older write finish after a newer one and so put an old value back,
+ * the current values are written once more, so the last change is what stays stored whatever order
+ * the writes finish in.
+ */
+async function saveMenuState(latest: { readonly current: MenuState }, order: WriteOrder): Promise<void> {
+  const store = await facility('preferences').getInstance();
+  const { isExpanded, verticalOffset } = latest.current;
+  const position = order.started;
+  order.started += 1;
+  const watch = (key: string, write: Promise<void>) =>
+    unawaited(
+      write.then(() => {
+        if (position < (order.landed.get(key) ?? -1)) unawaited(saveMenuState(latest, order));
+        else order.landed.set(key, position);
+      }),
+    );
+  watch(PREFERENCE_KEYS.isExpanded, store.setBool(PREFERENCE_KEYS.isExpanded, isExpanded));
+  watch(PREFERENCE_KEYS.verticalOffset, store.setDouble(PREFERENCE_KEYS.verticalOffset, verticalOffset));
+}
+
+/** The menu's changing state and its operations. */
+export function useMyFloatingActionButtonsState() {
+  const navigation = useNavigation<Navigation>();
+  const [{ iconPaths, labels, targetAddresses }] = useState(shortcutEntries);
+  const [state, setState] = useState<MenuState>(INITIAL_STATE);
+  // The truth, ahead of the rendered copy: a save reads it once the store is at hand, and several
+  // drag updates may arrive before the next render.
+  const latest = useRef<MenuState>(INITIAL_STATE);
+  const availableHeight = useRef(0);
+  const alive = useRef(false);
+  const loadStarted = useRef(false);
+
+  const change = useCallback((next: MenuState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const writeOrder = useRef<WriteOrder>({ started: 0, landed: new Map() });
+  const _saveState = useCallback(() => saveMenuState(latest, writeOrder.current), []);
+
+  const _loadState = useCallback(async (): Promise<void> => {
+    const store = await facility('preferences').getInstance();
+    const isExpanded = (await store.getBool(PREFERENCE_KEYS.isExpanded)) ?? false;
+    const verticalOffset = (await store.getDouble(PREFERENCE_KEYS.verticalOffset)) ?? 0;
+    // The menu may be gone by now (the member left the site); then the values are dropped.
+    if (!alive.current) return;
+    change({ isExpanded, verticalOffset });
+  }, [change]);
+
+  // Before the first frame, once. A store that cannot be had leaves the defaults; the failure goes
+  // to the report of unhandled failures, never to the member.
+  useLayoutEffect(() => {
+    alive.current = true;
+    if (!loadStarted.current) {
+      loadStarted.current = true;
+      unawaited(_loadState());
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [_loadState]);
+
+  const _toggleButtons = useCallback(() => {
+    change({ ...latest.current, isExpanded: !latest.current.isExpanded });
+    unawaited(_saveState());
+  }, [change, _saveState]);
+
+  /** One update of a vertical drag on the menu button; `dy` is the movement since the last one, downwards positive. */
+  const onVerticalDragUpdate = useCallback(
+    (dy: number) => {
+      const verticalOffset = clampOffset(latest.current.verticalOffset - dy, availableHeight.current);
+      change({ ...latest.current, verticalOffset });
+      unawaited(_saveState());
+    },
+    [change, _saveState],
+  );
+
+  // Children are laid out from the bottom edge, so a new size moves them without a rebuild; only
+  // the drag range needs the height.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    availableHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const _navigateToUrl = useCallback(
+    (index: number) => {
+      const url = targetAddresses[index];
+      if (url === undefined) return;
+      if (index < OUTSIDE_APPS.length) {
+        unawaited(_launchApp(url, index));
+        return;
+      }
+      navigation.dispatch(StackActions.push('WebPage', { url }));
+    },
+    [navigation, targetAddresses],
+  );
+
+  return {
+    isExpanded: state.isExpanded,
+    verticalOffset: state.verticalOffset,
+    iconPaths,
+    labels,
+    targetAddresses,
+    _toggleButtons,
+    _navigateToUrl,
+    onVerticalDragUpdate,
+    onLayout,
+  };
+}
+
+type Gesture = { startX: number; startY: number; lastY: number; dragging: boolean; tapCancelled: boolean };
+
+/**
+ * Tap and vertical drag on one element, through the responder system: a touch that moves more than
+ * the slop vertically becomes a drag and follows the finger from where it went down; one that ends
+ * without having moved is a tap.
+ */
+function useTapAndVerticalDrag(onTap: () => void, onDragUpdate: (dy: number) => void) {
+  const gesture = useRef<Gesture | null>(null);
+  const [pressed, setPressed] = useState(false);
+
+  const handlers: GestureResponderHandlers = {
+    onStartShouldSetResponder: () => true,
+    // Once dragging, the drag keeps the finger.
+    onResponderTerminationRequest: () => gesture.current?.dragging !== true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      const { pageX, pageY } = event.nativeEvent;
+      gesture.current = { startX: pageX, startY: pageY, lastY: pageY, dragging: false, tapCancelled: false };
+      setPressed(true);
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      const current = gesture.current;
+      if (current === null) return;
+      const { pageX, pageY } = event.nativeEvent;
+      if (!current.dragging) {
+        if (Math.hypot(pageX - current.startX, pageY - current.startY) > TOUCH_SLOP) current.tapCancelled = true;
+        if (Math.abs(pageY - current.startY) <= TOUCH_SLOP) return;
+        current.dragging = true;
+        setPressed(false);
+      }
+      const dy = pageY - current.lastY;
+      current.lastY = pageY;
+      onDragUpdate(dy);
+    },
+    onResponderRelease: () => {
+      const current = gesture.current;
+      gesture.current = null;
+      setPressed(false);
+      if (current !== null && !current.dragging && !current.tapCancelled) onTap();
+    },
+    onResponderTerminate: () => {
+      gesture.current = null;
+      setPressed(false);
+    },
+  };
+  return { handlers, pressed };
+}
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The two pictures of the menu button; a change of the open flag, and nothing else, cross-fades them. */
+function useCrossFade(isExpanded: boolean) {
+  const [opacity] = useState(() => ({
+    open: new Animated.Value(isExpanded ? 1 : 0),
+    closed: new Animated.Value(isExpanded ? 0 : 1),
+  }));
+  const shown = useRef(isExpanded);
+  useEffect(() => {
+    if (shown.current === isExpanded) return;
+    shown.current = isExpanded;
+    const fade = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: MENU_LAYOUT.fadeMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    Animated.parallel([fade(opacity.open, isExpanded ? 1 : 0), fade(opacity.closed, isExpanded ? 0 : 1)]).start();
+  }, [isExpanded, opacity]);
+  return opacity;
+}
+
+/** Its own component so that a drag, which only moves the button, does not render the pictures again. */
+const MenuIcons = memo(function MenuIcons({ opacity }: { readonly opacity: { readonly open: Animated.Value; readonly closed: Animated.Value } }) {
+  return (
+    <>
+      <Animated.Image
+        testID="floating-menu-icon-closed"
+        source={imageAsset('assets/images/menu.png')}
+        style={[styles.icon, { opacity: opacity.closed }]}
+      />
+      <Animated.Image
+        testID="floating-menu-icon-open"
+        source={imageAsset('assets/images/close.png')}
+        style={[styles.icon, styles.stacked, { opacity: opacity.open }]}
+      />
+    </>
+  );
+});
+
+function MenuButton(props: {
+  readonly isExpanded: boolean;
+  readonly bottom: number;
+  readonly onTap: () => void;
+  readonly onDragUpdate: (dy: number) => void;
+}) {
+  const { handlers, pressed } = useTapAndVerticalDrag(props.onTap, props.onDragUpdate);
+  const opacity = useCrossFade(props.isExpanded);
+  return (
+    <View
+      testID="floating-menu-button"
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      accessibilityState={{ expanded: props.isExpanded }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') props.onTap();
+      }}
+      style={[styles.circle, styles.menuButton, pressed && styles.pressed, { bottom: props.bottom }]}
+      {...handlers}
+    >
+      <MenuIcons opacity={opacity} />
+    </View>
+  );
+}
+
+type EntryProps = {
+  readonly index: number;
+  readonly icon: AssetPath;
+  readonly label: string;
+  readonly onPress: (index: number) => void;
+};
+
+/** The label box, the gap and the round button; unchanged by a drag, so not rendered again by one. */
+const EntryContent = memo(function EntryContent({ index, icon, label, onPress }: EntryProps) {
+  return (
+    <>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <View style={styles.gap} />
+      <Pressable
+        testID={`floating-entry-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onPress(index)}
+        style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      >
+        <Image source={imageAsset(icon)} style={styles.icon} />
+      </Pressable>
+    </>
+  );
+});
+
+function ShortcutEntry({ bottom, ...entry }: EntryProps & { readonly bottom: number }) {
+  // The row and its label take no taps of their own; only the round button does.
+  return (
+    <View testID={`floating-entry-row-${entry.index}`} style={[styles.row, { bottom }]} pointerEvents="box-none">
+      <EntryContent {...entry} />
+    </View>
+  );
+}
+
+export function MyFloatingActionButtons() {
+  const state = useMyFloatingActionButtonsState();
+  return (
+    <View testID="floating-menu" style={styles.area} pointerEvents="box-none" onLayout={state.onLayout}>
+      {state.isExpanded
+        ? state.iconPaths.map((icon, index) => (
+            <ShortcutEntry
+              key={icon}
+              index={index}
+              icon={icon}
+              label={state.labels[index] ?? ''}
+              bottom={MENU_LAYOUT.firstEntryBottom + MENU_LAYOUT.entryStep * index + state.verticalOffset}
+              onPress={state._navigateToUrl}
+            />
+          ))
+        : null}
+      {/* After the entries, so it lies over them where they meet. */}
+      <MenuButton
+        isExpanded={state.isExpanded}
+        bottom={state.verticalOffset}
+        onTap={state._toggleButtons}
+        onDragUpdate={state.onVerticalDragUpdate}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Entries pushed past the top of the area by a high offset are cut off there, not drawn over the bar.
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  row: { position: 'absolute', right: MENU_LAYOUT.right, flexDirection: 'row', alignItems: 'center' },
+  labelBox: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 4 },
+  label: { color: '#000000', fontSize: 14, fontWeight: '700' },
+  gap: { width: 8 },
+  // A raised round button: white, 12 around a 30 × 30 picture.
+  circle: {
+    backgroundColor: '#FFFFFF',
+    padding: 12,
+    borderRadius: 27,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { backgroundColor: '#E6E6E6' },
+  menuButton: { position: 'absolute', right: MENU_LAYOUT.right, userSelect: 'none' },
+  icon: { width: 30, height: 30 },
+  stacked: { position: 'absolute', top: 12, left: 12 },
+});
