@@ -21,10 +21,19 @@ function sitePath(page: Page): Promise<string | null> {
     .catch(() => null);
 }
 
-/** From the sign-in screen with the demo member, until the page scripts have signed in on the site. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('username-field').fill(DEMO_MEMBER.userName);
-  await page.getByTestId('password-field').fill(DEMO_MEMBER.password);
+/**
+ * From the sign-in screen with the demo member, until the page scripts have signed in on the site.
+ * With `remembered`, the screen's own load of the saved credentials fills the fields: typing before
+ * it has finished would be overwritten by it, as on the phone.
+ */
+async function signIn(page: Page, remembered = false): Promise<void> {
+  if (remembered) {
+    await expect(page.getByTestId('username-field')).toHaveValue(DEMO_MEMBER.userName);
+    await expect(page.getByTestId('password-field')).toHaveValue(DEMO_MEMBER.password);
+  } else {
+    await page.getByTestId('username-field').fill(DEMO_MEMBER.userName);
+    await page.getByTestId('password-field').fill(DEMO_MEMBER.password);
+  }
   await page.getByTestId('masuk-button').click();
   await expect.poll(() => sitePath(page), { timeout: SIGN_IN_TIMEOUT_MS }).toMatch(/\/member\.html$/);
 }
@@ -135,7 +144,7 @@ test.describe('floating shortcut menu in the preview', () => {
 
     // After a reload and a new sign-in, the menu is open at the same height.
     await page.reload();
-    await signIn(page);
+    await signIn(page, true);
     await expect(page.getByTestId('floating-entry-row-4')).toBeVisible();
     expect(await placement(page, 'floating-menu-button')).toEqual({ bottom: 300, right: 20 });
     expect(await placement(page, 'floating-entry-row-0')).toEqual({ bottom: 400, right: 20 });
