@@ -6,6 +6,7 @@ const PORT = Number(process.env.E2E_PORT ?? 8091);
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '*.e2e.ts',
   outputDir: './test-results',
   fullyParallel: false,
   workers: 2,
