@@ -277,8 +277,9 @@ describe('page scripts', () => {
     await complete(view, 0);
     await advance(SIGN_IN_SCRIPT_DELAY_MS);
     expect(view.heldEvaluations).toEqual([1]);
-    view.emitLoadStart(`${SITE}member.html`);
-    await settle();
+    await act(async () => {
+      view.emitLoadStart(`${SITE}member.html`);
+    });
     expect(fakes.debug.console.lines.at(-1)).toMatch(/^Error evaluating the sign-in script: /);
 
     view.holdEvaluations = false;
@@ -290,7 +291,9 @@ describe('page scripts', () => {
   it('refreshes never reload the page nor change the back key', async () => {
     const view = await openSite();
     view.emitCreated();
-    view.emitLoadStart(SITE);
+    await act(async () => {
+      view.emitLoadStart(SITE);
+    });
     await loadStop(view, SITE);
     await advance(SIGN_IN_SCRIPT_DELAY_MS);
     await act(async () => {
@@ -321,7 +324,9 @@ describe('plain web page screen', () => {
   it('evaluates nothing, registers no handler, and refreshes without reloading', async () => {
     const { page } = await openPlainPage();
     page.emitCreated();
-    page.emitLoadStart('https://live.example/score');
+    await act(async () => {
+      page.emitLoadStart('https://live.example/score');
+    });
     await loadStop(page, 'https://live.example/score');
     expect(page.url).toBe('https://live.example/score');
     expect(page.evaluated).toEqual([]);
