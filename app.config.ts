@@ -5,7 +5,6 @@
 // Environment:
 //   APP_VARIANT=preview  build the preview from config/brand.preview.json (loopback http allowed);
 //                        anything else builds the Android app from config/brand.json.
-//   PREVIEW_ORIGIN       the preview's own origin; replaces http://127.0.0.1:8080 in the preview's file.
 //   RELEASE_BUILD=1      refuse the example values shipped in the repository.
 //   BRAND_FILE           another brand file to read instead (relative to the project or absolute),
 //                        e.g. for checking that a bad file stops the build; the variant still decides
@@ -25,19 +24,15 @@ const { BrandSettingsError, validateBrandSettings } = requireTypeScript(
   __filename,
 ) as typeof import('./src/brand_schema');
 
-const PREVIEW_ORIGIN_IN_FILE = 'http://127.0.0.1:8080';
-
 /** Which brand file to build: the preview (bundled demo site) or the Android build. */
 function variant(): 'preview' | 'android' {
   return process.env.APP_VARIANT === 'preview' ? 'preview' : 'android';
 }
 
+// The preview's file is written for http://127.0.0.1:8080; the preview app puts its own origin in
+// place of that one when it starts (src/preview_origin.web.ts), so one build serves on any port.
 function readBrandFile(file: string): unknown {
-  const text = readFileSync(file, 'utf8');
-  // The preview serves the demo site on its own origin, whose port is chosen when it starts.
-  const origin = process.env.PREVIEW_ORIGIN;
-  const adjusted = variant() === 'preview' && origin ? text.split(PREVIEW_ORIGIN_IN_FILE).join(origin) : text;
-  return JSON.parse(adjusted) as unknown;
+  return JSON.parse(readFileSync(file, 'utf8')) as unknown;
 }
 
 function brandFile(projectRoot: string): string {

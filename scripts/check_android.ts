@@ -78,7 +78,7 @@ function isDebugSourceSet(set: string): boolean {
 }
 
 /** Environment variables of app.config.ts that would make the checks build something else. */
-const CONFIG_VARIABLES = ['APP_VARIANT', 'PREVIEW_ORIGIN', 'BRAND_FILE', 'RELEASE_BUILD'] as const;
+const CONFIG_VARIABLES = ['APP_VARIANT', 'BRAND_FILE', 'RELEASE_BUILD'] as const;
 
 class CheckFailure extends Error {}
 
@@ -394,8 +394,9 @@ async function checkBadBrandFileStops(tempDir: string): Promise<string> {
 
 async function checkPreviewConfig(prebuilt: Prebuilt): Promise<string> {
   // In the copy: the config writes .generated/ there, not in the working tree.
-  const origin = 'http://127.0.0.1:18080';
-  const env = { APP_VARIANT: 'preview', PREVIEW_ORIGIN: origin };
+  // The preview's file is written for this origin; the app puts the page's own in its place.
+  const origin = 'http://127.0.0.1:8080';
+  const env = { APP_VARIANT: 'preview' };
   const output = succeeded(
     await expo(prebuilt.dir, ['config', '--type', 'public', '--json'], env),
     'APP_VARIANT=preview expo config',
@@ -407,7 +408,7 @@ async function checkPreviewConfig(prebuilt: Prebuilt): Promise<string> {
     const variant = String(config.extra?.variant);
     fail(`the preview config does not sign in on ${origin}: variant ${variant}, ${String(signIn)}`);
   }
-  return `the preview config takes loopback http on PREVIEW_ORIGIN (${signIn})`;
+  return `the preview config takes loopback http (${signIn})`;
 }
 
 function checkRequiredPermissions(prebuilt: Prebuilt): string {
