@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react
 
 import { imageAsset, type AssetPath } from './assets';
 import { facility } from './platform/registry';
-import { describeError } from './platform/registrant';
+import { describeError } from './describe_error';
 import { delay } from './unawaited';
 
 export type ContactLink = {

@@ -2,7 +2,7 @@
 // installs kept them in a plain text file on external storage; the first load moves them into the
 // secure store and deletes that file, and later loads delete any copy that reappears unread.
 import { facility } from './platform/registry';
-import { describeError } from './platform/registrant';
+import { describeError } from './describe_error';
 import type { TextController } from './text_controller';
 
 export type Credentials = { readonly userName: string; readonly password: string };

@@ -4,7 +4,7 @@
 import { FirebaseApi } from './api/firebase_api';
 import { MyApp } from './app';
 import { facility } from './platform/registry';
-import { describeError } from './platform/registrant';
+import { describeError } from './describe_error';
 import { attachRoot } from './root';
 import { settings } from './settings';
 import { withTimeout } from './unawaited';

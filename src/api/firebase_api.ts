@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from '../app';
 import type { NotificationTap } from '../platform/local_notifications/types';
-import { describeError } from '../platform/registrant';
+import { describeError } from '../describe_error';
 import { facility } from '../platform/registry';
 import type { PermissionFlags, PushMessage } from '../platform/push_messaging/types';
 import { unawaited, withTimeout } from '../unawaited';

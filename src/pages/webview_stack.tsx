@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SiteWebViewRequest } from './site_web_view_request';
 import { facility } from '../platform/registry';
-import { describeError } from '../platform/registrant';
+import { describeError } from '../describe_error';
 import type { PageCall, PlatformWebViewProps, WebViewHandle, WebViewSettings } from '../platform/web_view/types';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';

@@ -1,5 +1,6 @@
 // Registers platform facilities one by one. A facility whose native part is missing or broken must
 // not take the others down with it: its failure becomes one console line and the next one goes on.
+import { describeError } from '../describe_error';
 import { registerFacility, type Facilities, type FacilityName } from './registry';
 
 export type FacilityPlugin<K extends FacilityName = FacilityName> = {
@@ -36,9 +37,4 @@ export function registerPlugins(
     }
   }
   return failed;
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
