@@ -48,6 +48,8 @@ test.describe('sign-in screen in the preview', () => {
     await userName.fill('member "one"');
     await password.fill('pa\\ss word');
     await page.getByTestId('masuk-button').click();
+    // "MASUK" opens the site only once the save has finished; reloading before that would cut it short.
+    await expect(page.getByTestId('webview-stack')).toBeVisible();
 
     await page.reload();
     await expect(page.getByTestId('username-field')).toHaveValue('member "one"');
