@@ -1,5 +1,6 @@
 // Scripts that run inside the site's pages. Pure TypeScript (no React Native import), so that the
 // browser tests can run exactly these texts in a real page.
+import { jsStringLiteral } from '../js_string_literal';
 import { MAIN_FRAME_ATTRIBUTE } from '../platform/web_view/types';
 
 /**
@@ -14,18 +15,6 @@ export const fullScreenBlockingScript = `(function () {
   if (window.HTMLVideoElement) HTMLVideoElement.prototype.requestFullscreen = blockFullscreen;
   Element.prototype.requestFullscreen = blockFullscreen;
 })();`;
-
-/**
- * A JavaScript string literal holding exactly `value`. JSON escapes quotes, backslashes and control
- * codes; the line and paragraph separators are escaped too (older engines end a string at them),
- * and "<" so that the text can never close a surrounding <script> element.
- */
-export function jsStringLiteral(value: string): string {
-  return JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/</g, '\\u003c');
-}
 
 const SIGN_IN_BUTTON_ID = 'LoginForm_Button_submit';
 const WAIT_INTERVAL_MS = 2000;

@@ -7,7 +7,6 @@ import {
   PendingEvaluations,
   completionEnvelope,
   parseEnvelope,
-  scriptLiteral,
   wrapForEvaluation,
   type NavigationKind,
 } from './bridge';
@@ -81,15 +80,6 @@ describe('tokens of the phone\'s channel', () => {
     ]);
     expect(page.posted.map((text) => parseEnvelope(text, newBridgeToken()))).toEqual([null, null]);
     expect(parseEnvelope('{"bridge":"velmar53","kind":"done","id":"id-9"}', token)).toBeNull();
-  });
-});
-
-describe('scriptLiteral', () => {
-  it('keeps every character of the text inside one string literal', () => {
-    const text = 'a\'b"c\\d\ne\r\u2028f\u2029</script>';
-    const literal = scriptLiteral(text);
-    expect(literal).not.toMatch(/[\u2028\u2029\n\r]/);
-    expect(new Function(`return ${literal};`)()).toBe(text);
   });
 });
 

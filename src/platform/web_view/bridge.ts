@@ -14,6 +14,8 @@
 // (a frame of another origin cannot read the main frame's variables): an envelope without it is
 // not the app's channel speaking and is dropped.
 
+import { jsStringLiteral } from '../../js_string_literal';
+
 export const BRIDGE_TAG = 'velmar53' as const;
 
 /** The page objects the app answers to; each forwards `postMessage(...args)` as a call envelope. */
@@ -64,14 +66,6 @@ export function completionEnvelope(id: string, token?: string): string {
 }
 
 /**
- * A JavaScript string literal of `text`. JSON leaves U+2028 and U+2029 raw, which older engines
- * read as line breaks inside a string; escaping them keeps the literal whole everywhere.
- */
-export function scriptLiteral(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
-
-/**
  * Defines each page channel in `window` unless the page already has one. Every argument is sent
  * as its own JSON value, so numbers stay numbers and extra arguments arrive too; a value JSON
  * cannot carry (undefined, a function, a cycle, a BigInt) arrives as null instead of breaking
@@ -82,8 +76,8 @@ export function channelScript(token?: string): string {
   return `(function () {
   var w = window;
   var stringify = JSON.stringify;
-  var token = ${token === undefined ? 'null' : scriptLiteral(token)};
-  var head = '{"bridge":' + stringify(${scriptLiteral(BRIDGE_TAG)}) + (token === null ? '' : ',"token":' + stringify(token));
+  var token = ${token === undefined ? 'null' : jsStringLiteral(token)};
+  var head = '{"bridge":' + stringify(${jsStringLiteral(BRIDGE_TAG)}) + (token === null ? '' : ',"token":' + stringify(token));
   function encode(value) {
     try {
       var text = stringify(value);
@@ -131,7 +125,7 @@ ${source}
     }).call(window);
   } catch (error) {}
   var host = window.ReactNativeWebView;
-  if (host && typeof host.postMessage === "function") host.postMessage(${scriptLiteral(completionEnvelope(id, token))});
+  if (host && typeof host.postMessage === "function") host.postMessage(${jsStringLiteral(completionEnvelope(id, token))});
 })();`;
 }
 
