@@ -1,4 +1,3 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -8,6 +7,7 @@ import type {
   WebViewHandle,
   WebViewSettings,
 } from '../../src/platform/web_view/types';
+import { useViewSession } from '../../src/platform/web_view/use_view_session';
 import { deferred, type Deferred } from './calls';
 
 const DEFAULT_TEST_ID = 'platform-web-view' as const;
@@ -34,7 +34,10 @@ export class FakeWebViewController {
   private readonly handlers = new Map<string, (call: PageCall) => void>();
   private readonly held = new Map<number, Deferred<void>>();
 
-  constructor(props: PlatformWebViewProps) {
+  constructor(
+    props: PlatformWebViewProps,
+    private readonly mountedViews: FakeWebViewController[],
+  ) {
     this.props = props;
     this.url = props.url;
     this.currentUrl = props.url;
@@ -103,13 +106,17 @@ export class FakeWebViewController {
     this.canGoBackAnswer = answer;
   }
 
-  /** Called by the fake's view on each render. */
-  rendered(props: PlatformWebViewProps): void {
+  /** Called with the props of each render, as the real views' sessions are. */
+  update(props: PlatformWebViewProps): void {
     this.props = props;
     this.renderCount += 1;
   }
 
-  markUnmounted(): void {
+  mount(): void {
+    this.mountedViews.push(this);
+  }
+
+  unmount(): void {
     this.unmounted = true;
     for (const index of [...this.held.keys()]) this.failEvaluation(index, new Error('The web view was closed'));
   }
@@ -140,14 +147,8 @@ export class FakeWebViewFacility implements WebViewFacility {
   constructor() {
     const views = this.views;
     this.View = function FakePlatformWebView(props: PlatformWebViewProps) {
-      const [controller] = useState(() => new FakeWebViewController(props));
-      useLayoutEffect(() => {
-        controller.rendered(props);
-      });
-      useEffect(() => {
-        views.push(controller);
-        return () => controller.markUnmounted();
-      }, [controller]);
+      // The real views' lifecycle, so that the screens meet the same order of events in the tests.
+      const controller = useViewSession((first) => new FakeWebViewController(first, views), props);
       return <View testID={controller.testID} />;
     };
   }

@@ -1,9 +1,10 @@
-import { createElement, useEffect, useLayoutEffect, useState } from 'react';
+import { createElement } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 import { PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
 import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
+import { useViewSession } from './use_view_session';
 
 export type * from './types';
 
@@ -151,14 +152,7 @@ class ViewSession {
 
 function makeView(library: WebViewLibrary): WebViewFacility['View'] {
   return function PlatformWebView(props: PlatformWebViewProps) {
-    const [session] = useState(() => new ViewSession(props));
-    useLayoutEffect(() => {
-      session.update(props);
-    });
-    useEffect(() => {
-      session.mount();
-      return () => session.unmount();
-    }, [session]);
+    const session = useViewSession((first) => new ViewSession(first), props);
     return createElement(library.WebView, session.nativeProps);
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
   type NavigationKind,
 } from './bridge';
 import { MAIN_FRAME_ATTRIBUTE, type PageCall, type PlatformWebViewProps, type WebViewFacility, type WebViewHandle } from './types';
+import { useViewSession } from './use_view_session';
 
 export type * from './types';
 
@@ -404,14 +405,7 @@ class FrameSession {
 }
 
 function PlatformWebView(props: PlatformWebViewProps) {
-  const [session] = useState(() => new FrameSession(props));
-  useLayoutEffect(() => {
-    session.update(props);
-  });
-  useEffect(() => {
-    session.mount();
-    return () => session.unmount();
-  }, [session]);
+  const session = useViewSession((first) => new FrameSession(first), props);
   const { attach, onFrameLoad, testID, url } = session;
   return (
     <View style={styles.fill} testID={testID}>
