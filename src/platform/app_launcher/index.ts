@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
+import { errorCode } from '../error_code';
 import type { AppLauncher, OpenAppRequest } from './types';
 
 export type * from './types';
@@ -13,7 +14,7 @@ type IntentLauncherLibrary = typeof import('expo-intent-launcher');
 const PACKAGE_NOT_FOUND = 'ERR_PACKAGE_NOT_FOUND' as const;
 
 function isPackageNotFound(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === PACKAGE_NOT_FOUND;
+  return errorCode(error) === PACKAGE_NOT_FOUND;
 }
 
 function storeDetailsAddress(androidPackageName: string): string {

@@ -1,3 +1,4 @@
+import { describeError } from '../../describe_error';
 import { createTextPreferences, type TextStorage } from './store';
 import type { Preferences } from './types';
 
@@ -15,7 +16,7 @@ export function createPreferences(): Preferences {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
     storage = (require('@react-native-async-storage/async-storage') as AsyncStorageLibrary).default;
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = describeError(error);
     throw new Error(text.trim().split('\n')[0] ?? text);
   }
   return createTextPreferences(storage);

@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
+import { errorCode } from '../error_code';
 import type { LaunchMode, UrlLauncher } from './types';
 
 export type * from './types';
@@ -13,10 +14,6 @@ type WebBrowserLibrary = typeof import('expo-web-browser');
 const NO_CUSTOM_TABS_BROWSER = 'ERR_NO_MATCHING_ACTIVITY' as const;
 
 const WEB_ADDRESS = /^https?:/i;
-
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-}
 
 export function createUrlLauncher(): UrlLauncher {
   // The library looks its native module up at import time and throws when it is missing.
