@@ -89,13 +89,8 @@ function writeGoogleServices(projectRoot: string, brand: BrandSettings): string 
   return `./${path.relative(projectRoot, file)}`;
 }
 
-/** Outside apps the shortcuts hand over to; Android 11+ hides them from the app without a <queries> entry. */
-const OUTSIDE_APP_PACKAGES = [
-  'com.whatsapp',
-  'org.telegram.messenger',
-  'com.facebook.katana',
-  'com.instagram.android',
-] as const;
+/** Outside apps the app hands over to; Android 11+ hides them from the app without a <queries> entry. */
+const { ANDROID_PACKAGES } = requireTypeScript('./src/android_packages.ts', __filename) as typeof import('./src/android_packages');
 
 /** Permissions the template or libraries add that this app never uses. */
 const UNUSED_PERMISSIONS = [
@@ -143,7 +138,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             // Seeing a browser for the contact icons' web links needs a VIEW/https intent query on
             // Android 11+; the prebuild template already declares it (scripts/check_android.ts
             // checks it is there), so only the outside apps are added.
-            manifestQueries: { package: [...OUTSIDE_APP_PACKAGES] },
+            manifestQueries: { package: Object.values(ANDROID_PACKAGES) },
           },
         },
       ],

@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ANDROID_PACKAGES } from './android_packages';
 import { AppIconWidget, type ContactLink } from './app_icon_widget';
 import { imageAsset } from './assets';
 import { CustomAppBar } from './custom_app_bar';
@@ -31,7 +32,7 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
   {
     iconAsset: 'assets/images/telegram.png',
     label: 'Claim Bonus',
-    androidPackageId: 'org.telegram.messenger',
+    androidPackageId: ANDROID_PACKAGES.telegram,
     iosUrlScheme: 'tg://',
     appStoreLink: settings.contacts.telegramAppStoreLink,
     webLink: settings.contacts.bonusClaimLink,
@@ -40,7 +41,7 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
   {
     iconAsset: 'assets/images/wa.png',
     label: 'Admin Velmar53',
-    androidPackageId: 'com.whatsapp',
+    androidPackageId: ANDROID_PACKAGES.whatsapp,
     iosUrlScheme: 'whatsapp://',
     appStoreLink: settings.contacts.whatsappAppStoreLink,
     webLink: settings.contacts.adminLink,

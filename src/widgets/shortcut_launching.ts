@@ -1,6 +1,7 @@
 // What a tap on one of the menu's outside-app shortcuts does: the app itself when the phone has it,
 // its store page when it has not. Nothing here catches a failure: the caller starts each launch
 // without waiting for it, so a failure ends that launch and goes to the report of unhandled failures.
+import { ANDROID_PACKAGES } from '../android_packages';
 import { facility } from '../platform/registry';
 import { settings } from '../settings';
 
@@ -12,12 +13,12 @@ export type OutsideApp = {
 
 /** By the entry's index; the live-score entry (4) opens inside the app and has none. */
 export const OUTSIDE_APPS = [
-  { androidPackageId: 'com.whatsapp', appAddress: (target) => target },
-  { androidPackageId: 'org.telegram.messenger', appAddress: (target) => target },
+  { androidPackageId: ANDROID_PACKAGES.whatsapp, appAddress: (target) => target },
+  { androidPackageId: ANDROID_PACKAGES.telegram, appAddress: (target) => target },
   // The app's own web-page viewer; the page address goes behind "href=" as it is.
-  { androidPackageId: 'com.facebook.katana', appAddress: (target) => `fb://facewebmodal/f?href=${target}` },
+  { androidPackageId: ANDROID_PACKAGES.facebook, appAddress: (target) => `fb://facewebmodal/f?href=${target}` },
   // The brand's profile, whatever the entry's link holds.
-  { androidPackageId: 'com.instagram.android', appAddress: () => 'instagram://user?username=velmar53' },
+  { androidPackageId: ANDROID_PACKAGES.instagram, appAddress: () => 'instagram://user?username=velmar53' },
 ] as const satisfies readonly OutsideApp[];
 
 /** The store's web page of an app. */
