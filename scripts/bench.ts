@@ -7,6 +7,7 @@ import { chromium, devices, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { DEMO_MEMBER } from '../demo-site/member';
 import { benchDrag } from './bench/drag';
+import { median } from './bench/median';
 import { buildPreview, previewBuilt, servePreview } from './preview_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -14,12 +15,6 @@ const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const BASE = `http://127.0.0.1:${PORT}`;
 /** Fixed waits between a finished load and "LoginFailed": 3 s in the app, 2 s + 2 s in the page. */
 const FIXED_WAITS_MS = 7000;
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function newPage(browser: Browser) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });

@@ -19,6 +19,7 @@ import { PNG } from 'pngjs';
 
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATION_ICON } from '../src/api/notification_details';
 import { validateBrandSettings, type BrandSettings } from '../src/brand_schema';
+import { PREVIEW_ORIGIN_IN_FILE } from '../src/preview_origin.web';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -325,12 +326,16 @@ async function prebuild(tempDir: string): Promise<Prebuilt> {
   return { dir, android, manifest, brand: validateBrandSettings(raw, { allowLoopbackHttp: false }), libraries };
 }
 
+/** The manifest in `file`, as a list of one, or an empty list where there is none. */
+async function manifestsIn(file: string): Promise<AndroidManifest[]> {
+  return (await exists(file)) ? [await AndroidConfig.Manifest.readAndroidManifestAsync(file)] : [];
+}
+
 async function libraryManifests(prebuilt: Prebuilt): Promise<{ library: string; manifest: AndroidManifest }[]> {
   const found = await Promise.all(
     prebuilt.libraries.map(async (library) => {
-      const file = path.join(library, 'src', 'main', 'AndroidManifest.xml');
-      if (!(await exists(file))) return [];
-      return [{ library: libraryName(library), manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file) }];
+      const manifests = await manifestsIn(path.join(library, 'src', 'main', 'AndroidManifest.xml'));
+      return manifests.map((manifest) => ({ library: libraryName(library), manifest }));
     }),
   );
   return found.flat();
@@ -343,9 +348,8 @@ async function sourceSetManifests(prebuilt: Prebuilt): Promise<{ set: string; ma
   const sets = entries.filter((entry) => entry.isDirectory() && entry.name !== 'main');
   const found = await Promise.all(
     sets.map(async ({ name }) => {
-      const file = path.join(src, name, 'AndroidManifest.xml');
-      if (!(await exists(file))) return [];
-      return [{ set: name, manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file) }];
+      const manifests = await manifestsIn(path.join(src, name, 'AndroidManifest.xml'));
+      return manifests.map((manifest) => ({ set: name, manifest }));
     }),
   );
   return found.flat();
@@ -395,7 +399,7 @@ async function checkBadBrandFileStops(tempDir: string): Promise<string> {
 async function checkPreviewConfig(prebuilt: Prebuilt): Promise<string> {
   // In the copy: the config writes .generated/ there, not in the working tree.
   // The preview's file is written for this origin; the app puts the page's own in its place.
-  const origin = 'http://127.0.0.1:8080';
+  const origin = PREVIEW_ORIGIN_IN_FILE;
   const env = { APP_VARIANT: 'preview' };
   const output = succeeded(
     await expo(prebuilt.dir, ['config', '--type', 'public', '--json'], env),

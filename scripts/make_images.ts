@@ -477,6 +477,14 @@ function iconCanvas(size = ICON): Canvas {
   return new Canvas(size, size, 8);
 }
 
+/** The round ground of a shortcut icon, lit from above: `top` at its top edge, `bottom` at its foot. */
+function roundBadge(c: Canvas, top: string, bottom: string): void {
+  c.fill([circle(72, 72, 68)], linear(0, 4, 0, 140, [
+    [0, top],
+    [1, bottom],
+  ]));
+}
+
 function rtpIcon(): Buffer {
   const c = iconCanvas();
   const tile = roundRect(4, 4, 136, 136, 30);
@@ -528,10 +536,7 @@ function smoothstep(e0: number, e1: number, x: number): number {
 
 function whatsappIcon(): Buffer {
   const c = iconCanvas();
-  c.fill([circle(72, 72, 68)], linear(0, 4, 0, 140, [
-    [0, '#4fe08a'],
-    [1, '#1a9e4c'],
-  ]));
+  roundBadge(c, '#4fe08a', '#1a9e4c');
   const bubble = solidOf(circle(74, 69, 42), [
     [44, 86],
     [32, 114],
@@ -544,10 +549,7 @@ function whatsappIcon(): Buffer {
 
 function telegramIcon(): Buffer {
   const c = iconCanvas();
-  c.fill([circle(72, 72, 68)], linear(0, 4, 0, 140, [
-    [0, '#45bdf2'],
-    [1, '#1c86cf'],
-  ]));
+  roundBadge(c, '#45bdf2', '#1c86cf');
   // a folded paper dart: the upper wing, the lower wing seen from below, and the fold's shadow
   const tip: Point = [110, 37];
   const left: Point = [31, 69];
@@ -593,10 +595,7 @@ function instagramIcon(): Buffer {
 
 function livescoreIcon(): Buffer {
   const c = iconCanvas();
-  c.fill([circle(72, 72, 68)], linear(0, 4, 0, 140, [
-    [0, '#34c46a'],
-    [1, '#117a3a'],
-  ]));
+  roundBadge(c, '#34c46a', '#117a3a');
   // faint mown stripes across the badge
   const badge = c.mask([circle(72, 72, 68)]);
   for (let i = 0; i < 7; i++) c.paint(badge.times(c.mask([rect(0, 4 + i * 20, 144, 10)])), solid(COLOURS.white), 0.06);

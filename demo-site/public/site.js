@@ -15,9 +15,15 @@
     dialog.showModal();
   }
 
+  function showSignInError(text) {
+    var error = document.createElement('div');
+    error.className = 'errorMessage';
+    error.textContent = text;
+    document.getElementById('LoginDialog').querySelector('form').appendChild(error);
+  }
+
   function submitSignIn(event) {
     event.preventDefault();
-    var dialog = document.getElementById('LoginDialog');
     var body = JSON.stringify({
       username: document.getElementById('username').value,
       password: document.getElementById('password').value,
@@ -28,16 +34,10 @@
           window.location.href = 'member.html';
           return;
         }
-        var error = document.createElement('div');
-        error.className = 'errorMessage';
-        error.textContent = 'Username atau password salah.';
-        dialog.querySelector('form').appendChild(error);
+        showSignInError('Username atau password salah.');
       })
       .catch(function () {
-        var error = document.createElement('div');
-        error.className = 'errorMessage';
-        error.textContent = 'Server tidak dapat dihubungi.';
-        dialog.querySelector('form').appendChild(error);
+        showSignInError('Server tidak dapat dihubungi.');
       });
   }
 

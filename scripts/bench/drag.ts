@@ -5,18 +5,12 @@ import { chromium, devices, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../../demo-site/member';
 import { chromiumPath } from '../../e2e/chromium';
+import { median } from './median';
 
 const UPDATES = 200;
 const SIGN_IN_TIMEOUT_MS = 30_000;
 
 type DragSamples = { readonly updateMs: number[]; readonly frameMs: number[]; readonly finalBottom: string };
-
-function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function signIn(page: Page, baseURL: string): Promise<void> {
   await page.goto(`${baseURL}/`);
