@@ -7,6 +7,7 @@ import type {
   WebViewHandle,
   WebViewSettings,
 } from '../../src/platform/web_view/types';
+import { loadsInView } from '../../src/platform/web_view/links';
 import { useViewSession } from '../../src/platform/web_view/use_view_session';
 import { deferred, type Deferred } from './calls';
 
@@ -27,6 +28,10 @@ export class FakeWebViewController {
   /** While true, evaluations wait for completeEvaluation / failEvaluation; otherwise they complete at once. */
   holdEvaluations = false;
   goBackCount = 0;
+  /** Addresses the app sent the view to with loadUrl. */
+  readonly loadedByApp: string[] = [];
+  /** Whether its pages get the app's bridge, as asked when the view was created. */
+  readonly pageBridge: boolean;
   readonly handle: WebViewHandle;
 
   private props: PlatformWebViewProps;
@@ -43,6 +48,7 @@ export class FakeWebViewController {
     this.currentUrl = props.url;
     this.settings = props.settings;
     this.testID = props.testID ?? DEFAULT_TEST_ID;
+    this.pageBridge = props.pageBridge;
     this.handle = {
       evaluateJavascript: (source) => this.evaluate(source),
       addJavaScriptHandler: (name, callback) => {
@@ -51,6 +57,9 @@ export class FakeWebViewController {
       canGoBack: async () => this.canGoBackAnswer,
       goBack: () => {
         this.goBackCount += 1;
+      },
+      loadUrl: (url) => {
+        this.loadedByApp.push(url);
       },
     };
   }
@@ -81,8 +90,26 @@ export class FakeWebViewController {
     this.props.onLoadStop?.(this.handle, url);
   }
 
-  /** The page calls handler `name`; answers whether the view had a handler of that name. */
+  /**
+   * The page follows a link, as the real views see it: a web address starts loading in the view;
+   * any other scheme never loads and goes to onOutsideLink instead, a moment later (the phone's
+   * view answers its native side first). Answers whether the view started loading it.
+   */
+  followLink(url: string): boolean {
+    if (loadsInView(url)) {
+      this.emitLoadStart(url);
+      return true;
+    }
+    setTimeout(() => this.props.onOutsideLink?.(this.handle, url), 0);
+    return false;
+  }
+
+  /**
+   * The page calls handler `name`; answers whether the call reached a handler of that name. A view
+   * without the page bridge has no channel for the page to call.
+   */
   pageCall(name: string, args: readonly unknown[], senderUrl: string = this.currentUrl): boolean {
+    if (!this.pageBridge) return false;
     const handler = this.handlers.get(name);
     handler?.({ args, senderUrl });
     return handler !== undefined;
@@ -124,6 +151,8 @@ export class FakeWebViewController {
   private evaluate(source: string): Promise<void> {
     this.evaluated.push(source);
     if (this.unmounted) return Promise.reject(new Error('The web view is not shown'));
+    // Without the bridge the script may run, but nothing can report that it did.
+    if (!this.pageBridge) return Promise.reject(new Error('The page has no bridge to report back on'));
     if (!this.holdEvaluations) return Promise.resolve();
     const pending = deferred<void>();
     this.held.set(this.evaluated.length - 1, pending);

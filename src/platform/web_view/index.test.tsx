@@ -1,29 +1,18 @@
 import { act, render } from '@testing-library/react-native';
-import type { Ref } from 'react';
 import { TurboModuleRegistry } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
+import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView, type PageWindow } from '../../../test/fakes/android_web_view';
+import { installFakes } from '../../../test/fakes';
 import { createWebView } from './index';
 import type { PlatformWebViewProps, WebViewHandle, WebViewSettings } from './types';
 
-type CapturedProps = WebViewProps & { testID?: string };
-
-/** What the mocked library saw: the props of every render, and the instance its ref hands out. */
-const mockLibrary = {
-  renders: [] as CapturedProps[],
-  instance: { injectJavaScript: jest.fn<void, [string]>(), goBack: jest.fn<void, []>() },
-};
-
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MockWebView = React.forwardRef(function MockWebView(props: CapturedProps, ref: Ref<unknown>) {
-    mockLibrary.renders.push(props);
-    React.useImperativeHandle(ref, () => mockLibrary.instance, []);
-    return React.createElement(MockView, { testID: props.testID });
-  });
-  return { __esModule: true, WebView: MockWebView, default: MockWebView };
-});
+// The library's own JS runs; only its native side is simulated (see the fake for the rules).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('../../../test/fakes/android_web_view').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../../test/fakes/android_web_view').nativeModuleModule(),
+);
 
 const SETTINGS: WebViewSettings = {
   javaScriptEnabled: true,
@@ -49,55 +38,23 @@ const SETTINGS: WebViewSettings = {
 
 const SITE = 'https://site.test/login';
 
-function latestProps(): CapturedProps {
-  const props = mockLibrary.renders[mockLibrary.renders.length - 1];
-  if (props === undefined) throw new Error('the library view was not rendered');
-  return props;
-}
-
-function navigationEvent(url: string, extra: { loading?: boolean; canGoBack?: boolean } = {}) {
-  return { nativeEvent: { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra } };
-}
-
-/** The page answers a script the way a real one would: runs it, with its bridge object posting back. */
-function runInjectedScript(index: number, pageUrl = SITE): void {
-  const script = mockLibrary.instance.injectJavaScript.mock.calls[index]?.[0];
-  if (script === undefined) throw new Error(`no script number ${index} was injected`);
-  const page: Record<string, unknown> = {
-    ReactNativeWebView: {
-      postMessage: (data: string) => latestProps().onMessage?.({ nativeEvent: { ...navigationEvent(pageUrl).nativeEvent, data } } as never),
-    },
-  };
-  act(() => new Function('window', script)(page));
-}
-
-/** A main-frame page that ran the view's early channel script. */
-function pageWithChannel(pageUrl = SITE): { NotifyChannel: { postMessage: (...args: unknown[]) => void } } {
-  const page: Record<string, unknown> = {
-    ReactNativeWebView: {
-      postMessage: (data: string) => latestProps().onMessage?.({ nativeEvent: { ...navigationEvent(pageUrl).nativeEvent, data } } as never),
-    },
-  };
-  new Function('window', latestProps().injectedJavaScriptBeforeContentLoaded ?? '')(page);
-  return page as { NotifyChannel: { postMessage: (...args: unknown[]) => void } };
-}
-
-function postFromPage(data: string, url = SITE): void {
-  act(() => latestProps().onMessage?.({ nativeEvent: { ...navigationEvent(url).nativeEvent, data } } as never));
-}
+type Channel = { NotifyChannel?: { postMessage: (...args: unknown[]) => void } };
 
 function mountView(overrides: Partial<PlatformWebViewProps> = {}) {
   const events: string[] = [];
+  const outsideLinks: string[] = [];
   let handle: WebViewHandle | undefined;
   const props: PlatformWebViewProps = {
     url: SITE,
     settings: SETTINGS,
+    pageBridge: true,
     onViewCreated: (created) => {
       handle = created;
       events.push('created');
     },
     onLoadStart: (_handle, url) => events.push(`start ${url}`),
     onLoadStop: (stopHandle, url) => events.push(`stop ${url} ${stopHandle === handle ? 'same handle' : 'other handle'}`),
+    onOutsideLink: (_handle, url) => outsideLinks.push(url),
     ...overrides,
   };
   const { View: WebView } = createWebView();
@@ -106,13 +63,27 @@ function mountView(overrides: Partial<PlatformWebViewProps> = {}) {
     if (handle === undefined) throw new Error('view was not created');
     return handle;
   };
-  return { screen, events, props, WebView, created };
+  return { screen, events, outsideLinks, props, WebView, created, native: latestAndroidWebView() };
+}
+
+/** The view's first page, loaded and finished. */
+function loadPage(native: AndroidWebView, url = SITE) {
+  let frame = native.main;
+  act(() => {
+    frame = native.startLoad(url);
+    native.finishLoad();
+  });
+  if (frame === null) throw new Error('no page');
+  return frame;
+}
+
+function channelOf(window: PageWindow): Channel['NotifyChannel'] {
+  return (window as Channel).NotifyChannel;
 }
 
 beforeEach(() => {
-  mockLibrary.renders.length = 0;
-  mockLibrary.instance.injectJavaScript.mockClear();
-  mockLibrary.instance.goBack.mockClear();
+  installFakes();
+  resetAndroidWebViews();
   jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({});
 });
 
@@ -124,10 +95,10 @@ describe('createWebView', () => {
     expect(() => createWebView()).toThrow('RNCWebViewModule');
   });
 
-  it('gives the library the request, the settings and the early channel script', () => {
-    mountView({ settings: { ...SETTINGS, debuggingEnabled: true } });
-    expect(latestProps()).toMatchObject({
-      source: { uri: SITE },
+  it('gives the native view the request, the settings and the early channel script', () => {
+    const { native } = mountView({ settings: { ...SETTINGS, debuggingEnabled: true } });
+    expect(native.requestedUrl).toBe(SITE);
+    expect(native.props).toMatchObject({
       testID: 'platform-web-view',
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
@@ -148,90 +119,149 @@ describe('createWebView', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       webviewDebuggingEnabled: true,
+      messagingEnabled: true,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       injectedJavaScriptForMainFrameOnly: true,
     });
     // The early channel script carries this view's own token.
-    expect(latestProps().injectedJavaScriptBeforeContentLoaded).toMatch(/var token = "[0-9a-f]{32}";/);
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toMatch(/var token = "[0-9a-f]{32}";/);
   });
 });
 
 describe('the Android web view', () => {
   it('reports its creation once, before the load events, which carry the handle and the address', () => {
-    const { events } = mountView();
-    act(() => latestProps().onLoadStart?.(navigationEvent(SITE) as never));
-    act(() => latestProps().onLoadEnd?.(navigationEvent(`${SITE}?done`, { loading: false }) as never));
-    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE}?done same handle`]);
+    const { events, native } = mountView();
+    act(() => {
+      native.startLoad(SITE);
+    });
+    act(() => native.finishLoad());
+    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`]);
   });
 
-  it('keeps every library prop when the parent re-renders with other values', () => {
-    const { screen, WebView, props, events } = mountView();
-    const before = latestProps();
+  it('neither reloads nor changes its request when the parent re-renders with other values', () => {
+    const { screen, WebView, props, events, native } = mountView();
     const later: string[] = [];
-    screen.rerender(
-      <WebView {...props} url="https://site.test/other" onLoadStop={(_handle, url) => later.push(url)} />,
-    );
-    const after = latestProps();
-    expect(mockLibrary.renders.length).toBeGreaterThan(1);
-    for (const key of Object.keys(before) as (keyof CapturedProps)[]) expect(after[key]).toBe(before[key]);
-    expect(after.source).toEqual({ uri: SITE });
+    screen.rerender(<WebView {...props} url="https://site.test/other" onLoadStop={(_handle, url) => later.push(url)} />);
+    expect(latestAndroidWebView()).toBe(native);
+    expect(native.requestedUrl).toBe(SITE);
     // The callbacks of the latest render are the ones called.
-    act(() => after.onLoadEnd?.(navigationEvent(SITE) as never));
+    loadPage(native);
     expect(later).toEqual([SITE]);
-    expect(events).toEqual(['created']);
+    expect(events).toEqual(['created', `start ${SITE}`]);
   });
 
   it('hands calls made through its channel to the handler of their name with the sender, and ignores the rest', () => {
-    const { created } = mountView();
+    const { created, native } = mountView();
     const calls: unknown[] = [];
     act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
-    const mainFrame = pageWithChannel('https://site.test');
-    act(() => mainFrame.NotifyChannel.postMessage('LoginFailed', 2));
-    // Hand-made envelopes, as a frame of another origin could post them on the library's bridge
+    const page = loadPage(native);
+    const ad = native.addFrame('https://ads.test/banner');
+    act(() => channelOf(page.window)?.postMessage('LoginFailed', 2));
+    // Hand-made envelopes, as a frame of another origin can post them on the library's bridge
     // object: without the view's token they are not the app's channel.
-    postFromPage('{"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":["DepositClicked"]}');
-    postFromPage('LoginFailed');
-    postFromPage('{"bridge":"someone-else","kind":"call","name":"NotifyChannel","args":["x"]}');
+    act(() => {
+      ad.window.ReactNativeWebView?.postMessage('{"bridge":"velmar53","kind":"call","name":"NotifyChannel","args":["DepositClicked"]}');
+      page.window.ReactNativeWebView?.postMessage('LoginFailed');
+      page.window.ReactNativeWebView?.postMessage('{"bridge":"someone-else","kind":"call","name":"NotifyChannel","args":["x"]}');
+    });
+    // The library's frames have no channel of the app's: the scripts reach the main frame only.
+    expect(channelOf(ad.window)).toBeUndefined();
+    // With the WebMessageListener, the sender is the posting frame's origin.
     expect(calls).toEqual([{ args: ['LoginFailed', 2], senderUrl: 'https://site.test' }]);
   });
 
+  it('on an older WebView, names the main frame address as the sender, whichever frame posted', () => {
+    const { created, native } = mountView();
+    native.webMessageListener = false;
+    const calls: unknown[] = [];
+    act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
+    const page = loadPage(native, `${SITE}?step=2`);
+    act(() => channelOf(page.window)?.postMessage('DepositClicked'));
+    expect(calls).toEqual([{ args: ['DepositClicked'], senderUrl: `${SITE}?step=2` }]);
+  });
+
+  it('defines the channel when the page starts loading, after the page may have run scripts of its own', () => {
+    const { created, native } = mountView();
+    const calls: unknown[] = [];
+    act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
+    const seenByPage: boolean[] = [];
+    act(() => {
+      native.startLoad(SITE, { pageScripts: (frame) => seenByPage.push(channelOf(frame.window) !== undefined) });
+    });
+    expect(seenByPage).toEqual([false]);
+    expect(channelOf(native.main?.window ?? {})).toBeDefined();
+  });
+
+  it('defines the channel again when the page has loaded, in case the early run missed the document', () => {
+    const { native } = mountView();
+    act(() => {
+      const frame = native.startLoad(SITE);
+      delete (frame.window as Channel).NotifyChannel;
+      native.finishLoad();
+    });
+    expect(channelOf(native.main?.window ?? {})).toBeDefined();
+  });
+
   it('resolves an evaluation when its completion comes back through the page', async () => {
-    const { created } = mountView();
-    const evaluation = created().evaluateJavascript('window.ran = true;');
-    expect(mockLibrary.instance.injectJavaScript).toHaveBeenCalledTimes(1);
-    runInjectedScript(0);
-    await expect(evaluation).resolves.toBeUndefined();
+    const { created, native } = mountView();
+    const page = loadPage(native);
+    await act(async () => {
+      await expect(created().evaluateJavascript('window.ran = true;')).resolves.toBeUndefined();
+    });
+    expect(page.window.ran).toBe(true);
   });
 
   it('resolves only on the completion of its own id', async () => {
-    const { created } = mountView();
-    const first = created().evaluateJavascript('1;');
-    const second = created().evaluateJavascript('2;');
+    const { created, native } = mountView();
+    loadPage(native);
+    native.holdInjections = true;
     const settled: string[] = [];
-    first.then(() => settled.push('first'), () => settled.push('first failed'));
-    second.then(() => settled.push('second'), () => settled.push('second failed'));
-    runInjectedScript(1);
-    await act(async () => {});
+    created().evaluateJavascript('1;').then(() => settled.push('first'), () => settled.push('first failed'));
+    created().evaluateJavascript('2;').then(() => settled.push('second'), () => settled.push('second failed'));
+    native.heldInjections.reverse();
+    await act(async () => native.runInjection());
     expect(settled).toEqual(['second']);
   });
 
   it.each([
     ['a new page starts loading', 'rejects', true],
     ['a same-document history change comes on a loaded page', 'resolves', false],
-  ])('when %s while an evaluation waits, it %s', async (_case, outcome, loading) => {
-    const { created } = mountView();
-    const evaluation = created().evaluateJavascript('1;');
-    const result = evaluation.then(
-      () => 'resolves',
-      () => 'rejects',
-    );
-    act(() => latestProps().onLoadStart?.(navigationEvent(`${SITE}#next`, { loading }) as never));
-    runInjectedScript(0);
+  ])('when %s while an evaluation waits, it %s', async (_case, outcome, newPage) => {
+    const { created, native } = mountView();
+    loadPage(native);
+    native.holdInjections = true;
+    const result = created()
+      .evaluateJavascript('window.ran = true;')
+      .then(
+        () => 'resolves',
+        () => 'rejects',
+      );
+    act(() => {
+      if (newPage) native.startLoad('https://site.test/next');
+      else native.pushState(`${SITE}#next`);
+    });
+    await act(async () => native.runInjection());
     await expect(result).resolves.toBe(outcome);
   });
 
+  it('evaluates in whatever document is shown when the script arrives', async () => {
+    const { created, native } = mountView();
+    const first = loadPage(native);
+    native.holdInjections = true;
+    const evaluation = created().evaluateJavascript('window.ran = true;').catch(() => 'failed');
+    act(() => {
+      native.startLoad('https://elsewhere.test/');
+    });
+    await act(async () => native.runInjection());
+    expect(first.window.ran).toBeUndefined();
+    expect(native.main?.window.ran).toBe(true);
+    await expect(evaluation).resolves.toBe('failed');
+  });
+
   it('fails a waiting evaluation when the view is unmounted, and refuses new ones', async () => {
-    const { created, screen } = mountView();
+    const { created, screen, native } = mountView();
+    loadPage(native);
+    native.holdInjections = true;
     const handle = created();
     const evaluation = handle.evaluateJavascript('1;');
     screen.unmount();
@@ -240,11 +270,83 @@ describe('the Android web view', () => {
   });
 
   it('answers can-go-back from the latest navigation state and goes back through the library', async () => {
-    const { created } = mountView();
+    const { created, native } = mountView();
+    loadPage(native);
     await expect(created().canGoBack()).resolves.toBe(false);
-    act(() => latestProps().onNavigationStateChange?.(navigationEvent(`${SITE}/2`, { canGoBack: true }).nativeEvent as never));
+    act(() => {
+      native.navigate('https://site.test/2');
+      native.finishLoad();
+    });
     await expect(created().canGoBack()).resolves.toBe(true);
-    created().goBack();
-    expect(mockLibrary.instance.goBack).toHaveBeenCalledTimes(1);
+    act(() => created().goBack());
+    expect(native.goBackCount).toBe(1);
+    expect(native.main?.url).toBe(SITE);
+  });
+
+  it('reports a failed load once and leaves the view its own error page, without the library error box', () => {
+    const { events, native, screen } = mountView();
+    act(() => {
+      native.startLoad(SITE);
+      native.failLoad();
+    });
+    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`]);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+  });
+
+  it('sends the view to an address through the page location', () => {
+    const { created, native } = mountView();
+    const page = loadPage(native);
+    page.window.location = { href: SITE };
+    act(() => created().loadUrl('https://fallback.test/page?a="b"'));
+    expect(page.window.location).toEqual({ href: 'https://fallback.test/page?a="b"' });
+  });
+});
+
+describe('links the page follows', () => {
+  it.each([
+    ['https://site.test/deposit', true],
+    ['http://site.test/plain', true],
+    ['about:blank', true],
+    ['data:text/html,<p>hi</p>', true],
+    ['blob:https://site.test/1234', true],
+    ['javascript:void(0)', true],
+    ['tel:+62123456', false],
+    ['mailto:cs@site.test', false],
+    ['sms:+62123456', false],
+    ['whatsapp://send?phone=62123', false],
+    ['tg://resolve?domain=velmar', false],
+    ['market://details?id=com.whatsapp', false],
+    ['fb://page/123', false],
+    ['instagram://user?username=velmar', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['WHATSAPP://send', false],
+  ])('%s: loads in the view: %s', async (url, loads) => {
+    const { native, outsideLinks, events } = mountView();
+    loadPage(native);
+    events.length = 0;
+    let loaded = false;
+    act(() => {
+      loaded = native.navigate(url);
+    });
+    // The address is handed on a moment later, once the native side has its answer.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(loaded).toBe(loads);
+    expect(outsideLinks).toEqual(loads ? [] : [url]);
+    expect(events).toEqual(loads ? [`start ${url}`] : []);
+  });
+});
+
+describe('a view without the page bridge', () => {
+  it('has no messaging, no scripts of the app and no channel in its pages', async () => {
+    const { native, created } = mountView({ pageBridge: false });
+    const page = loadPage(native);
+    expect(native.props.messagingEnabled).toBe(false);
+    expect(native.props.injectedJavaScript).toBeUndefined();
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(page.window.ReactNativeWebView).toBeUndefined();
+    expect(channelOf(page.window)).toBeUndefined();
+    await expect(created().evaluateJavascript('1;')).rejects.toThrow('no bridge');
+    expect(native.injected).toEqual([]);
   });
 });

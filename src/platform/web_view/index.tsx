@@ -2,7 +2,9 @@ import { createElement } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
+import { jsStringLiteral } from '../../js_string_literal';
 import { PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
+import { loadsInView } from './links';
 import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
 import { useViewSession } from './use_view_session';
 
@@ -12,7 +14,7 @@ export const packageName: string = 'react-native-webview';
 
 type WebViewLibrary = typeof import('react-native-webview');
 type LoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
-type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0];
+type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoad']>>[0];
 
 type NativeProps = WebViewProps & { readonly ref: (instance: WebView | null) => void };
 
@@ -48,6 +50,9 @@ function settingProps(settings: WebViewSettings) {
   } as const satisfies WebViewProps;
 }
 
+type ShouldStartLoadEvent = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+
 /** One mounted web view: its handle, its handlers and the evaluations waiting for the page. */
 class ViewSession {
   private view: WebView | null = null;
@@ -57,7 +62,7 @@ class ViewSession {
   private readonly handlers = new Map<string, (call: PageCall) => void>();
   private readonly pending = new PendingEvaluations();
   /** Known only to the scripts this view puts into its main frame; see bridge.ts. */
-  private readonly token = newBridgeToken();
+  private readonly token: string | null;
 
   /** Everything the library gets, fixed when the view is created so a re-render never reloads. */
   readonly nativeProps: NativeProps;
@@ -68,31 +73,54 @@ class ViewSession {
     },
     canGoBack: async () => this.canGoBackNow,
     goBack: () => this.view?.goBack(),
+    // The library's loadUrl command is not on its ref; the page's own location is. Its href setter
+    // cannot be replaced by the page, and the address goes through onShouldStartLoadWithRequest
+    // like any link the page follows.
+    loadUrl: (url) => this.view?.injectJavaScript(`window.location.href = ${jsStringLiteral(url)};`),
   };
 
   constructor(private props: PlatformWebViewProps) {
+    this.token = props.pageBridge ? newBridgeToken() : null;
     this.nativeProps = {
       ...settingProps(props.settings),
       source: { uri: props.url },
       testID: props.testID ?? DEFAULT_TEST_ID,
-      // A plain request: every address the page follows loads in this view, none is handed to
-      // another app by the library.
+      // Every address passes the library's own origin check (which would hand anything but http(s)
+      // to Linking itself, unchecked); which ones stay in the view is decided below.
       originWhitelist: ['*'],
+      onShouldStartLoadWithRequest: this.onShouldStartLoad,
       // Full-screen video works as in a browser; the site screen's page script blocks it there.
       allowsFullscreenVideo: true,
+      ref: this.attach,
+      onLoadStart: this.onLoadStart,
+      // onLoad, not onLoadEnd: for a failed load the library calls onLoadEnd twice, once for the
+      // finish event the native side sends first and again for the error event
+      // (WebViewShared.tsx onLoadingFinish / onLoadingError; RNCWebViewClient.onReceivedError).
+      onLoad: this.onLoadFinish,
+      onError: this.onError,
+      onNavigationStateChange: this.onNavigationStateChange,
+      ...(this.token === null ? {} : this.bridgeProps(this.token)),
+    };
+  }
+
+  /**
+   * The page bridge. Without an onMessage prop the library turns messaging off
+   * (`messagingEnabled={typeof onMessageProp === 'function'}` in WebView.android.tsx), so pages then
+   * have no `window.ReactNativeWebView` at all.
+   */
+  private bridgeProps(token: string) {
+    return {
       // The main frame only: the channel carries the view's token, which frames of other origins
       // must never see. They can still reach the library's bridge object, but not speak for the app.
-      injectedJavaScriptBeforeContentLoaded: channelScript(this.token),
+      // Android runs this when the page starts loading (onPageStarted), not before the page's own
+      // scripts: an early page script may find no channel yet.
+      injectedJavaScriptBeforeContentLoaded: channelScript(token),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       // Again once the page has loaded, in case the early run came before the new document.
-      injectedJavaScript: channelScript(this.token),
+      injectedJavaScript: channelScript(token),
       injectedJavaScriptForMainFrameOnly: true,
-      ref: this.attach,
       onMessage: this.onMessage,
-      onLoadStart: this.onLoadStart,
-      onLoadEnd: this.onLoadEnd,
-      onNavigationStateChange: this.onNavigationStateChange,
-    };
+    } as const satisfies WebViewProps;
   }
 
   update(props: PlatformWebViewProps): void {
@@ -119,12 +147,33 @@ class ViewSession {
   private evaluate(source: string): Promise<void> {
     const view = this.view;
     if (!this.mounted || view === null) return Promise.reject(new Error('The web view is not shown'));
+    if (this.token === null) return Promise.reject(new Error('The page has no bridge to report back on'));
     const { id, done } = this.pending.start();
     view.injectJavaScript(wrapForEvaluation(source, id, this.token));
     return done;
   }
 
+  /**
+   * Asked by the native view, which blocks its UI thread for at most 250 ms waiting for the answer
+   * (RNCWebViewClient.shouldOverrideUrlLoading), so it answers at once and hands the address on
+   * afterwards. Only navigations the page makes come here, not the view's first load.
+   */
+  private readonly onShouldStartLoad = (event: ShouldStartLoadEvent): boolean => {
+    const { url } = event;
+    if (loadsInView(url)) return true;
+    setTimeout(() => {
+      if (this.mounted) this.props.onOutsideLink?.(this.handle, url);
+    }, 0);
+    return false;
+  };
+
+  /** Keeps the library from drawing its own error box: the view's own error page stays shown. */
+  private readonly onError = (event: ErrorEvent): void => {
+    event.preventDefault();
+  };
+
   private readonly onMessage = (event: WebViewMessageEvent): void => {
+    if (this.token === null) return;
     const envelope = parseEnvelope(event.nativeEvent.data, this.token);
     if (envelope === null) return;
     if (envelope.kind === 'done') {
@@ -141,7 +190,7 @@ class ViewSession {
     this.props.onLoadStart?.(this.handle, event.nativeEvent.url);
   };
 
-  private readonly onLoadEnd = (event: LoadEndEvent): void => {
+  private readonly onLoadFinish = (event: LoadEndEvent): void => {
     this.props.onLoadStop?.(this.handle, event.nativeEvent.url);
   };
 

@@ -190,6 +190,7 @@ class FrameSession {
     },
     canGoBack: async () => this.history.canGoBack,
     goBack: () => this.goBack(),
+    loadUrl: (url) => this.loadUrl(url),
   };
 
   constructor(private props: PlatformWebViewProps) {
@@ -337,17 +338,19 @@ class FrameSession {
     }
   }
 
-  /** Gives one same-origin document its bridge object and channels, once. */
+  /** Gives one same-origin document its bridge object and channels (when the view has them), once. */
   private bridge(frameWindow: FrameWindow, document: Document, isMain: boolean): void {
     if (this.installed.has(document)) return;
     this.installed.add(document);
-    frameWindow.ReactNativeWebView = {
-      postMessage: (data: unknown) => this.receive(data, addressOf(frameWindow, document.URL)),
-    };
-    try {
-      runInFrame(frameWindow, document, CHANNEL_SCRIPT);
-    } catch {
-      console.log('Web view: the page refuses scripts from the app; page messages do not reach it');
+    if (this.props.pageBridge) {
+      frameWindow.ReactNativeWebView = {
+        postMessage: (data: unknown) => this.receive(data, addressOf(frameWindow, document.URL)),
+      };
+      try {
+        runInFrame(frameWindow, document, CHANNEL_SCRIPT);
+      } catch {
+        console.log('Web view: the page refuses scripts from the app; page messages do not reach it');
+      }
     }
     if (!this.props.settings.supportMultipleWindows) {
       frameWindow.open = (url?: string | URL) => {
@@ -375,6 +378,7 @@ class FrameSession {
 
   private evaluate(source: string): Promise<void> {
     if (!this.mounted || this.frame === null) return Promise.reject(new Error('The web view is not shown'));
+    if (!this.props.pageBridge) return Promise.reject(new Error('The page has no bridge to report back on'));
     this.inspect();
     const frameWindow = this.frame?.contentWindow ?? null;
     const document = documentOf(frameWindow);
@@ -388,6 +392,17 @@ class FrameSession {
       this.pending.fail(id, toError(error));
     }
     return done;
+  }
+
+  /** The frame's location can be set whatever the origin of the page it shows. */
+  private loadUrl(url: string): void {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    if (frameWindow === null) return;
+    try {
+      frameWindow.location.href = url;
+    } catch {
+      if (this.frame !== null) this.frame.src = url;
+    }
   }
 
   private goBack(): void {

@@ -43,6 +43,8 @@ export type WebViewHandle = {
   canGoBack(): Promise<boolean>;
   /** Moves one entry back in the page history; does not wait for the page. */
   goBack(): void;
+  /** Sends the view to another web address, as if the page had followed a link to it. */
+  loadUrl(url: string): void;
 };
 
 export type PlatformWebViewProps = {
@@ -52,6 +54,17 @@ export type PlatformWebViewProps = {
   readonly onViewCreated?: (handle: WebViewHandle) => void;
   readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
   readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
+  /**
+   * Whether the view's pages get the app's page bridge: the `NotifyChannel` object, the channel
+   * scripts and a message handler. Without it nothing of the app runs in the pages and they have no
+   * way to reach it; evaluations then fail, as no completion can come back.
+   */
+  readonly pageBridge: boolean;
+  /**
+   * A page of the view tried to open an address that is not a web page (`tel:`, `whatsapp:`,
+   * `intent:` and the like). The view stays on its page; this says where the page wanted to go.
+   */
+  readonly onOutsideLink?: (handle: WebViewHandle, url: string) => void;
   readonly testID?: string;
 };
 

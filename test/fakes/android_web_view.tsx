@@ -1,0 +1,336 @@
+// The native side of react-native-webview 13.16.1 on Android, simulated: the library's own JS
+// (WebView.android.tsx, WebViewShared.tsx) runs unchanged over it, so the app's web view meets the
+// same props, events and timing as on the phone. Install it in a test file with
+//   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('<path>/test/fakes/android_web_view').nativeComponentModule());
+//   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('<path>/test/fakes/android_web_view').nativeModuleModule());
+//
+// The rules, each from the library's Java sources (android/src/main/java/com/reactnativecommunity/webview/):
+// - A load starts in onPageStarted, which evaluates injectedJavaScriptBeforeContentLoaded with
+//   evaluateJavascript (RNCWebViewClient.java:85-91, RNCWebView.java:311-318). That is when the
+//   page starts loading, not at document start: the page's own first scripts may run before it.
+// - The load-start event comes from doUpdateVisitedHistory (RNCWebViewClient.java:73-82), so a
+//   same-document history change (pushState, a fragment) is a load start too, with `loading` false
+//   once the page is at 100 % (createWebViewEvent, RNCWebViewClient.java:314-325).
+// - onPageFinished evaluates injectedJavaScript, then sends the finish event, both only when the
+//   load did not fail (RNCWebViewClient.java:52-71). evaluateJavascript reaches the main frame only.
+// - A failed load sends a finish event for the failing address first and then the error event
+//   (RNCWebViewClient.java:237-257); the JS side then draws its own error box over the page unless
+//   onError prevented it (WebViewShared.tsx onLoadingError).
+// - Messaging (`window.ReactNativeWebView`) exists only when the JS side turned it on, which it does
+//   when an onMessage prop is given (WebView.android.tsx `messagingEnabled`); the object is in every
+//   frame of every origin (WebMessageListener with the rule "*", RNCWebView.java:250-273, or the
+//   JavascriptInterface fallback on older WebViews).
+// - A message's `url` is the sending frame's origin with the WebMessageListener
+//   (RNCWebView.java:255-256), and the main frame's current address, whoever sent it, with the
+//   fallback (RNCWebView.java:445-452). Messages go through the JS module
+//   RNCWebViewMessagingModule (RNCWebView.java:361-367; mMessagingJSModule is always set,
+//   RNCWebView.java:90), after a post to the UI thread.
+// - A navigation the page starts asks shouldOverrideUrlLoading, which asks JS through
+//   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with a lock id and waits at most 250 ms
+//   for RNCWebViewModule.shouldStartLoadWithLockIdentifier; no answer means load
+//   (RNCWebViewClient.java:93-140). The view's own loads (its source, goBack, loadUrl) do not ask.
+// - injectJavaScript evaluates in whatever document the main frame shows when it arrives.
+import { forwardRef, useImperativeHandle, useState, type Ref } from 'react';
+import { View } from 'react-native';
+
+type Json = Record<string, unknown>;
+type NativeEvent = Json & { readonly url: string };
+type SyntheticEvent = {
+  readonly nativeEvent: NativeEvent;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+};
+type EventProp = (event: SyntheticEvent) => void;
+
+/** The props the library's JS hands the native view. */
+export type NativeViewProps = Json & {
+  readonly testID?: string;
+  readonly messagingEnabled?: boolean;
+  readonly messagingModuleName?: string;
+  readonly injectedJavaScript?: string;
+  readonly injectedJavaScriptBeforeContentLoaded?: string;
+  readonly newSource?: { readonly uri?: string };
+  readonly onLoadingStart?: EventProp;
+  readonly onLoadingFinish?: EventProp;
+  readonly onLoadingError?: EventProp;
+};
+
+/** A document's global object, as far as the scripts the app puts into pages use it. */
+export type PageWindow = Json & { ReactNativeWebView?: { postMessage(data: string): void } };
+
+type MessagingModule = {
+  onMessage(event: { nativeEvent: NativeEvent; messagingModuleName?: string }): void;
+  onShouldStartLoadWithRequest(event: { nativeEvent: NativeEvent; messagingModuleName?: string }): void;
+};
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** Runs script text with `window` bound to the document's global object. */
+function run(window: PageWindow, script: string): void {
+  new Function('window', script)(window);
+}
+
+/** One document in one frame of the view. */
+export class PageFrame {
+  readonly window: PageWindow;
+
+  constructor(
+    private readonly view: AndroidWebView,
+    readonly url: string,
+    readonly isMain: boolean,
+    withBridge: boolean,
+  ) {
+    this.window = {};
+    if (withBridge) this.window.ReactNativeWebView = { postMessage: (data: string) => this.view.postFromFrame(this, data) };
+  }
+
+  get origin(): string {
+    return originOf(this.url);
+  }
+
+  /** The page's own script, run in this document. */
+  run(script: string): void {
+    run(this.window, script);
+  }
+}
+
+/** JS's answers to shouldOverrideUrlLoading, by lock id (RNCWebViewModuleImpl's lock table). */
+const decisions = new Map<number, boolean>();
+let nextLock = 1;
+
+/** Every native view created so far, newest last. */
+export const androidWebViews: AndroidWebView[] = [];
+
+export class AndroidWebView {
+  props: NativeViewProps = {};
+  /** WebViewFeature.WEB_MESSAGE_LISTENER: current WebViews have it; set false for the fallback bridge. */
+  webMessageListener = true;
+  /** While true, injectJavaScript calls wait in `heldInjections` for `runInjection`. */
+  holdInjections = false;
+  readonly heldInjections: string[] = [];
+  readonly injected: string[] = [];
+  goBackCount = 0;
+  main: PageFrame | null = null;
+  readonly subframes: PageFrame[] = [];
+  private readonly history: string[] = [];
+  private historyIndex = -1;
+  private progress = 100;
+  private lastLoadFailed = false;
+
+  get requestedUrl(): string | undefined {
+    return this.props.newSource?.uri;
+  }
+
+  get canGoBack(): boolean {
+    return this.historyIndex > 0;
+  }
+
+  /**
+   * A new main document starts loading (onPageStarted, then doUpdateVisitedHistory). `pageScripts`
+   * is what the page itself runs before the early injection gets there.
+   */
+  startLoad(url: string, options: { pageScripts?: (frame: PageFrame) => void; kind?: 'push' | 'back' | 'replace' } = {}): PageFrame {
+    this.lastLoadFailed = false;
+    this.progress = 10;
+    const frame = new PageFrame(this, url, true, this.props.messagingEnabled === true);
+    this.main = frame;
+    this.subframes.length = 0;
+    options.pageScripts?.(frame);
+    const early = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (early) frame.run(`(function() {\n${early};\n})();`);
+    this.visited(url, options.kind ?? 'push');
+    this.send('onLoadingStart', this.event(url));
+    return frame;
+  }
+
+  /** onPageFinished for the main document. */
+  finishLoad(): void {
+    const frame = this.requireMain();
+    this.progress = 100;
+    if (this.lastLoadFailed) return;
+    const late = this.props.injectedJavaScript;
+    if (late) frame.run(`(function() {\n${late};\n})();`);
+    this.send('onLoadingFinish', this.event(frame.url));
+  }
+
+  /** onReceivedError for the main document: Android then shows its own error page there. */
+  failLoad(code = -2, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    const failing = this.requireMain().url;
+    this.lastLoadFailed = true;
+    this.progress = 100;
+    this.main = new PageFrame(this, failing, true, false);
+    this.send('onLoadingFinish', this.event(failing));
+    this.send('onLoadingError', { ...this.event(failing), code, description });
+  }
+
+  /** history.pushState or a fragment change on the loaded page. */
+  pushState(url: string): void {
+    this.visited(url, 'push');
+    this.send('onLoadingStart', this.event(url));
+  }
+
+  /** A frame inside the main document; the library's bridge object reaches it too. */
+  addFrame(url: string): PageFrame {
+    const frame = new PageFrame(this, url, false, this.props.messagingEnabled === true);
+    this.subframes.push(frame);
+    return frame;
+  }
+
+  /**
+   * The page navigates its main frame (a link, a redirect, location.href): JS is asked first.
+   * Answers whether the address loaded.
+   */
+  navigate(url: string, options: { pageScripts?: (frame: PageFrame) => void } = {}): boolean {
+    const lock = nextLock;
+    nextLock += 1;
+    messagingModule().onShouldStartLoadWithRequest({
+      nativeEvent: { ...this.event(url), lockIdentifier: lock },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+    const decision = decisions.get(lock);
+    decisions.delete(lock);
+    // No answer within the wait counts as "load it".
+    if (decision === false) return false;
+    this.startLoad(url, options);
+    return true;
+  }
+
+  /** Commands.injectJavaScript. */
+  injectJavaScript(script: string): void {
+    this.injected.push(script);
+    if (this.holdInjections) this.heldInjections.push(script);
+    else this.main?.run(script);
+  }
+
+  /** Runs the oldest held injection in the document shown now. */
+  runInjection(): void {
+    const script = this.heldInjections.shift();
+    if (script === undefined) throw new Error('no injection is waiting');
+    this.main?.run(script);
+  }
+
+  goBack(): void {
+    this.goBackCount += 1;
+    if (!this.canGoBack) return;
+    const previous = this.history[this.historyIndex - 1];
+    if (previous !== undefined) this.startLoad(previous, { kind: 'back' });
+  }
+
+  /** Everything a frame posts on the bridge object. */
+  postFromFrame(frame: PageFrame, data: string): void {
+    if (this.props.messagingEnabled !== true) return;
+    const url = this.webMessageListener ? frame.origin : (this.main?.url ?? '');
+    messagingModule().onMessage({ nativeEvent: { ...this.event(url), data }, messagingModuleName: this.props.messagingModuleName });
+  }
+
+  private visited(url: string, kind: 'push' | 'back' | 'replace'): void {
+    if (kind === 'back') this.historyIndex -= 1;
+    else if (kind === 'replace' && this.historyIndex >= 0) this.history[this.historyIndex] = url;
+    else {
+      this.history.splice(this.historyIndex + 1);
+      this.history.push(url);
+      this.historyIndex = this.history.length - 1;
+    }
+  }
+
+  private requireMain(): PageFrame {
+    if (this.main === null) throw new Error('no page has started loading');
+    return this.main;
+  }
+
+  private event(url: string): NativeEvent {
+    return {
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.historyIndex < this.history.length - 1,
+    };
+  }
+
+  private send(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError', nativeEvent: NativeEvent): void {
+    let prevented = false;
+    this.props[name]?.({
+      nativeEvent,
+      persist: () => {},
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    });
+  }
+}
+
+function messagingModule(): MessagingModule {
+  // The library registers it when it is imported (WebView.android.tsx, registerCallableModule).
+  const BatchedBridge = jest.requireActual<{ default: { getCallableModule(name: string): unknown } }>(
+    'react-native/Libraries/BatchedBridge/BatchedBridge',
+  ).default;
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as MessagingModule | null;
+  if (module === null) throw new Error('react-native-webview has not registered its messaging module');
+  return module;
+}
+
+/** The newest native view; throws when none was created. */
+export function latestAndroidWebView(): AndroidWebView {
+  const view = androidWebViews[androidWebViews.length - 1];
+  if (view === undefined) throw new Error('no native web view was created');
+  return view;
+}
+
+export function resetAndroidWebViews(): void {
+  androidWebViews.length = 0;
+  decisions.clear();
+}
+
+const FakeNativeWebView = forwardRef(function FakeNativeWebView(props: NativeViewProps, ref: Ref<AndroidWebView>) {
+  const [view] = useState(() => {
+    const created = new AndroidWebView();
+    androidWebViews.push(created);
+    return created;
+  });
+  view.props = props;
+  useImperativeHandle(ref, () => view, [view]);
+  return <View testID={props.testID} />;
+});
+
+/** Stands in for lib/RNCWebViewNativeComponent: the view and its commands. */
+export function nativeComponentModule() {
+  return {
+    __esModule: true,
+    default: FakeNativeWebView,
+    Commands: {
+      injectJavaScript: (view: AndroidWebView, script: string) => view.injectJavaScript(script),
+      goBack: (view: AndroidWebView) => view.goBack(),
+      loadUrl: (view: AndroidWebView, url: string) => view.startLoad(url),
+      goForward: () => {},
+      reload: () => {},
+      stopLoading: () => {},
+      requestFocus: () => {},
+      postMessage: () => {},
+      clearFormData: () => {},
+      clearCache: () => {},
+      clearHistory: () => {},
+    },
+  };
+}
+
+/** Stands in for lib/NativeRNCWebViewModule (RNCWebViewModuleImpl). */
+export function nativeModuleModule() {
+  return {
+    __esModule: true,
+    default: {
+      isFileUploadSupported: async () => true,
+      shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
+        decisions.set(lockIdentifier, shouldStart);
+      },
+    },
+  };
+}
