@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { installFakes, type Fakes } from '../../test/fakes';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
@@ -330,7 +331,11 @@ describe('plain web page screen', () => {
     await loadStop(page, 'https://live.example/score');
     expect(page.url).toBe('https://live.example/score');
     expect(page.evaluated).toEqual([]);
+    // Its pages get no bridge at all, unlike the site's.
+    expect(page.pageBridge).toBe(false);
+    expect(fakes.webView.views[0]?.pageBridge).toBe(true);
     expect(page.pageCall('NotifyChannel', ['LoginFailed'])).toBe(false);
+    expect(routeNames()).toEqual(['/', 'WebViewStack', 'WebPage']);
     expect(page.settings).toEqual(fakes.webView.views[0]?.settings);
     expect(page.renderCount).toBeGreaterThan(1);
     expect(fakes.webView.loadCount).toBe(2);
@@ -368,5 +373,90 @@ describe('web view settings', () => {
       textZoom: 100,
       debuggingEnabled: false,
     });
+  });
+});
+
+describe('links to outside apps', () => {
+  it.each([
+    ['the site screen', 'WebViewStack'],
+    ['the plain web page screen', 'WebPage'],
+  ] as const)('on %s go to the phone and the page stays', async (_name, route) => {
+    const site = await openSite();
+    let view = site;
+    if (route === 'WebPage') {
+      await act(async () => {
+        testNavigator.dispatch(StackActions.push('WebPage', { url: 'https://live.example/score' }));
+      });
+      view = fakes.webView.latest();
+    }
+    view.emitCreated();
+    await loadStop(view, view.url);
+    const loadedAt = view.currentUrl;
+    await act(async () => {
+      expect(view.followLink('tel:+62123456')).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fakes.urlLauncher.launched).toEqual([{ url: 'tel:+62123456', mode: 'externalApplication' }]);
+    expect(view.currentUrl).toBe(loadedAt);
+    expect(routeNames().at(-1)).toBe(route);
+    expect(fakes.webView.loadCount).toBe(route === 'WebPage' ? 2 : 1);
+  });
+
+  it('a link no app takes is one console line, nothing more', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    fakes.urlLauncher.unhandled.add('whatsapp://send?phone=62');
+    await act(async () => {
+      view.followLink('whatsapp://send?phone=62');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fakes.debug.console.lines).toEqual(['Error launching URL or app: Could not launch whatsapp://send?phone=62']);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+});
+
+describe('on-screen keyboard', () => {
+  /** The test ids of the host views around `testID`, innermost first, up to the screen. */
+  function enclosingTestIDs(testID: string): string[] {
+    const ids: string[] = [];
+    let node = screen.getByTestId(testID).parent;
+    while (node !== null && !ids.includes('webview-stack')) {
+      const id: unknown = node.props.testID;
+      if (typeof node.type === 'string' && typeof id === 'string' && id !== testID && ids.at(-1) !== id) ids.push(id);
+      node = node.parent;
+    }
+    return ids;
+  }
+
+  function paddingBottomOf(testID: string): unknown {
+    return StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom;
+  }
+
+  it('shrinks the box that holds both the web view and the floating menu', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    const area = screen.getByTestId('page-area');
+    await act(async () => {
+      fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 5, width: 400, height: 795 } }, persist: () => {} });
+    });
+    // Android reports the keyboard once it is shown; its top edge is at 500 on an 800 high screen.
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
+    });
+    expect(paddingBottomOf('page-area')).toBe(300);
+    // The padding shrinks only the area's flowing children; an absolutely placed child would keep
+    // the whole height and stay behind the keyboard. So the page and the menu's slot share one
+    // flowing box, inside which the slot fills exactly what the page gets.
+    const content = screen.getByTestId('page-area-content');
+    expect(StyleSheet.flatten(content.props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(content.props.style).position).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('floating-slot').props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    expect(enclosingTestIDs('floating-slot')).toEqual(['page-area-content', 'page-area', 'webview-stack']);
+    expect(enclosingTestIDs('platform-web-view')).toEqual(['page-area-content', 'page-area', 'webview-stack']);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(paddingBottomOf('page-area')).toBe(0);
   });
 });

@@ -17,6 +17,7 @@ import { settings } from '../settings';
 import { textForm } from '../text_form';
 import { delay, unawaited } from '../unawaited';
 import { useExitConfirmationDialog } from './exit_dialog';
+import { openOutsideLink } from './outside_links';
 import { fullScreenBlockingScript, signInScript } from './page_scripts';
 import { MyFloatingActionButtons } from '../widgets/floating_action_buttons';
 
@@ -83,9 +84,17 @@ function useRefresh(): () => void {
   return refresh;
 }
 
-/** The web view of the platform, or nothing when it could not be registered (logged at start). */
+function onOutsideLink(handle: WebViewHandle, url: string): void {
+  unawaited(openOutsideLink(handle, url));
+}
+
+/**
+ * The web view of the platform, or nothing when it could not be registered (logged at start), and
+ * whatever floats over it.
+ */
 function PageArea(props: {
   readonly url: string;
+  readonly pageBridge: boolean;
   readonly onViewCreated?: (handle: WebViewHandle) => void;
   readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
   readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
@@ -98,19 +107,26 @@ function PageArea(props: {
   } catch {
     PlatformWebView = null;
   }
-  // The page area gives way to the on-screen keyboard: it is resized, not covered.
+  // The page area gives way to the on-screen keyboard: it is resized, not covered. The avoiding
+  // view does it with a bottom padding, which an absolutely placed child ignores (it is laid out in
+  // its parent's whole box), so the web view and the slot over it share one inner box that the
+  // padding does shrink: the floating menu then moves up with the page and drags in the smaller area.
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      {PlatformWebView ? (
-        <PlatformWebView
-          url={props.url}
-          settings={viewSettings}
-          onViewCreated={props.onViewCreated}
-          onLoadStart={props.onLoadStart}
-          onLoadStop={props.onLoadStop}
-        />
-      ) : null}
-      {props.children}
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'} testID="page-area">
+      <View style={styles.page} testID="page-area-content">
+        {PlatformWebView ? (
+          <PlatformWebView
+            url={props.url}
+            settings={viewSettings}
+            pageBridge={props.pageBridge}
+            onViewCreated={props.onViewCreated}
+            onLoadStart={props.onLoadStart}
+            onLoadStop={props.onLoadStop}
+            onOutsideLink={onOutsideLink}
+          />
+        ) : null}
+        {props.children}
+      </View>
     </KeyboardAvoidingView>
   );
 }
@@ -253,7 +269,7 @@ export function WebViewStack({ request }: { readonly request: SiteWebViewRequest
   return (
     <View style={styles.screen} testID="webview-stack">
       <CustomAppBar />
-      <PageArea url={request.url} onViewCreated={state.onViewCreated} onLoadStart={state.onLoadStart} onLoadStop={state.onLoadStop}>
+      <PageArea url={request.url} pageBridge onViewCreated={state.onViewCreated} onLoadStart={state.onLoadStart} onLoadStop={state.onLoadStop}>
         {/* The floating shortcut menu lives in this slot, over the page. */}
         <View style={styles.floatingSlot} pointerEvents="box-none" testID="floating-slot">
           <MyFloatingActionButtons />
@@ -270,7 +286,8 @@ export function WebPage({ url }: { readonly url: string }) {
   return (
     <View style={styles.screen} testID="web-page">
       <CustomAppBar />
-      <PageArea url={url} onLoadStart={refresh} onLoadStop={refresh} />
+      {/* No page bridge: this screen runs no script in its pages and takes no messages from them. */}
+      <PageArea url={url} pageBridge={false} onLoadStart={refresh} onLoadStop={refresh} />
     </View>
   );
 }

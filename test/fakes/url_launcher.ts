@@ -6,6 +6,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   /** Addresses that can-launch answers no for. */
   readonly unlaunchable = new Set<string>();
   launchFailure: Error | null = null;
+  /** Addresses no app on the phone takes: launching them fails, as Linking.openURL rejects then. */
+  readonly unhandled = new Set<string>();
 
   constructor(readonly calls = new CallLog()) {}
 
@@ -17,6 +19,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     this.calls.record(`url.launch ${url} ${mode}`);
     if (this.launchFailure) throw this.launchFailure;
+    if (this.unhandled.has(url)) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
     this.launched.push({ url, mode });
     return true;
   }
