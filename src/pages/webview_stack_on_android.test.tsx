@@ -1,0 +1,140 @@
+// The web view screens over the phone's own web view (react-native-webview's JS, with its native
+// side simulated as the library's Java behaves): what the in-memory facility fake cannot show.
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { TurboModuleRegistry } from 'react-native';
+
+import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '../../test/fakes/android_web_view';
+import { installFakes, type Fakes } from '../../test/fakes';
+import { renderScreen, routeNames, testNavigator } from '../../test/render';
+import { MyHomePage } from '../home_page';
+import { clearOverlay } from '../overlay';
+import { registerFacility } from '../platform/registry';
+import { createWebView } from '../platform/web_view';
+import { settings } from '../settings';
+import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('../../test/fakes/android_web_view').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../test/fakes/android_web_view').nativeModuleModule(),
+);
+
+const SITE = `${settings.site.origins[0]}/demo/`;
+const REQUEST: SiteWebViewRequest = { url: SITE, userName: 'member', password: 'pw' };
+
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = installFakes();
+  resetAndroidWebViews();
+  clearOverlay();
+  // The presence check of the web view's native module; every other module stays as Jest has it.
+  const get = TurboModuleRegistry.get.bind(TurboModuleRegistry);
+  jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (name === 'RNCWebViewModule' ? {} : get(name)));
+  registerFacility('webView', createWebView());
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openSite(): Promise<AndroidWebView> {
+  renderScreen(<MyHomePage />);
+  await act(async () => {});
+  await act(async () => {
+    testNavigator.dispatch(StackActions.push('WebViewStack', REQUEST));
+  });
+  return latestAndroidWebView();
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Page scripts record here what they did, as `window.log` of the document they ran in. */
+function logOf(window: Record<string, unknown>): unknown[] {
+  const log = window.log;
+  return Array.isArray(log) ? log : [];
+}
+
+describe('the site screen on the phone', () => {
+  it('runs the page scripts in the loaded page and returns to sign-in on "LoginFailed" from it', async () => {
+    const native = await openSite();
+    let page = native.main;
+    await act(async () => {
+      page = native.startLoad(SITE);
+      native.finishLoad();
+    });
+    if (page === null) throw new Error('no page');
+    // The sign-in script runs 3 s after the load stop, in this page, with the typed values in it.
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(native.injected).toHaveLength(2);
+    expect(native.injected[1]).toContain('"member"');
+    await act(async () => {
+      (page?.window as { NotifyChannel?: { postMessage(message: string): void } }).NotifyChannel?.postMessage('LoginFailed');
+    });
+    expect(routeNames()).toEqual(['/', '/']);
+    expect(fakes.debug.console.lines).toContain('JavaScript message received: LoginFailed');
+  });
+
+  it('keeps the view on its page for a tel: link and hands it to the phone', async () => {
+    const native = await openSite();
+    await act(async () => {
+      native.startLoad(SITE);
+      native.finishLoad();
+    });
+    let loaded = true;
+    await act(async () => {
+      loaded = native.navigate('tel:+62123456');
+      jest.advanceTimersByTime(0);
+    });
+    expect(loaded).toBe(false);
+    expect(native.main?.url).toBe(SITE);
+    expect(fakes.urlLauncher.launched).toEqual([{ url: 'tel:+62123456', mode: 'externalApplication' }]);
+  });
+
+  it('shows no error box of its own over a page that failed to load', async () => {
+    const native = await openSite();
+    await act(async () => {
+      native.startLoad(SITE);
+      native.failLoad(-2, 'net::ERR_INTERNET_DISCONNECTED');
+    });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/ERR_INTERNET_DISCONNECTED/)).toBeNull();
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+});
+
+describe('the plain web page on the phone', () => {
+  it('gives its pages neither the channel nor any script, so a page message reaches nothing', async () => {
+    await openSite();
+    await act(async () => {
+      testNavigator.dispatch(StackActions.push('WebPage', { url: settings.shortcutTargets.liveScore }));
+    });
+    expect(routeNames()).toEqual(['/', 'WebViewStack', 'WebPage']);
+    const native = latestAndroidWebView();
+    expect(native.requestedUrl).toBe(settings.shortcutTargets.liveScore);
+    let sent = false;
+    await act(async () => {
+      native.startLoad(settings.shortcutTargets.liveScore, {
+        pageScripts: (frame) => {
+          frame.run('window.log = [typeof window.NotifyChannel, typeof window.ReactNativeWebView];');
+        },
+      });
+      native.finishLoad();
+      const channel = (native.main?.window as { NotifyChannel?: { postMessage(message: string): void } }).NotifyChannel;
+      sent = channel !== undefined;
+    });
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(logOf(native.main?.window ?? {})).toEqual(['undefined', 'undefined']);
+    expect(sent).toBe(false);
+    expect(native.injected).toEqual([]);
+    expect(native.props.messagingEnabled).toBe(false);
+  });
+});
