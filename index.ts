@@ -1,13 +1,12 @@
-// Entry: registers the platform facilities and the push client's background handler, gives the host
-// its root component, then starts up.
+// Entry: registers the platform facilities and the push client's background handler, then gives the
+// host its root component, which starts up once it is shown.
 import { registerRootComponent } from 'expo';
 
 import { registerBackgroundMessageHandler } from './src/api/background_messages';
-import { main } from './src/main';
+import { HostRoot } from './src/main';
 import { DEBUG_PLUGIN, DIRECT_PLUGINS, REGISTRANT_PLUGINS } from './src/platform/plugins';
 import { registerPlugins } from './src/platform/registrant';
 import { facility } from './src/platform/registry';
-import { Root } from './src/root';
 
 // The debug console comes first so that a failing facility can be reported through it.
 const bootLine = (line: string) => console.log(line);
@@ -25,9 +24,11 @@ const print = debugReady ? printLine : bootLine;
 registerPlugins(REGISTRANT_PLUGINS, print);
 const failedDirect = registerPlugins(DIRECT_PLUGINS, print);
 
-// Before the root component, as the push client asks: a message that arrives while the app is not
-// running starts this bundle without a screen, and its background task must find the handler set.
+// Here at load, before the root component: a message that arrives while the app is not running loads
+// this bundle for the client's background task alone, with no screen, and the task takes whatever
+// handler is set when it starts, after the bundle has run (@react-native-firebase/messaging
+// lib/index.ts:86-95; react-native HeadlessJsTaskService.kt:139-150). Set any later, it is missed.
 registerBackgroundMessageHandler(failedDirect.includes('pushMessaging') ? null : facility('pushMessaging'), print);
 
-registerRootComponent(Root);
-void main();
+// Start-up runs when the host first shows the root, not here: see HostRoot.
+registerRootComponent(HostRoot);

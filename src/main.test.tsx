@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakes, type Fakes } from '../test/fakes';
+import { registerBackgroundMessageHandler } from './api/background_messages';
 import { TOKEN_TIMEOUT_MS } from './api/firebase_api';
-import { main, PUSH_APP_TIMEOUT_MS } from './main';
+import { forgetStartUp, HostRoot, main, PUSH_APP_TIMEOUT_MS, startMainOnce } from './main';
 import { attachedRoot, detachRoot, Root } from './root';
 import { settings } from './settings';
 
@@ -11,6 +12,7 @@ let fakes: Fakes;
 beforeEach(() => {
   fakes = installFakes();
   detachRoot();
+  forgetStartUp();
 });
 
 afterEach(() => {
@@ -88,7 +90,7 @@ describe('start-up with push notifications', () => {
   });
 
   it.each([
-    { name: 'permission refused', arrange: (f: Fakes) => (f.pushMessaging.permissionAnswer = 'denied'), lines: [] },
+    { name: 'permission refused', arrange: (f: Fakes) => (f.pushMessaging.memberAllowsNotifications = false), lines: [] },
     {
       name: 'a failing token query',
       arrange: (f: Fakes) => (f.pushMessaging.tokenFailure = new Error('SERVICE_NOT_AVAILABLE')),
@@ -126,7 +128,7 @@ describe('start-up with push notifications', () => {
   });
 
   it('the message that opened the app is shown again once start-up has finished', async () => {
-    fakes.pushMessaging.initialMessage = { notification: { title: 'Promo', body: 'Bonus' }, data: {} };
+    fakes.pushMessaging.startedByTapOn({ notification: { title: 'Promo', body: 'Bonus' }, data: {} });
     render(<Root />);
     await act(() => main());
 
@@ -134,5 +136,45 @@ describe('start-up with push notifications', () => {
     expect(fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
       { title: 'Promo', body: 'Bonus' },
     ]);
+  });
+});
+
+describe('the root that the host runs', () => {
+  const shownTitles = () => fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }));
+
+  it('starts up when first shown, and only once however often it is shown again', async () => {
+    const first = render(<HostRoot />);
+    await act(() => startMainOnce());
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    first.unmount();
+    render(<HostRoot />);
+    await act(() => startMainOnce());
+
+    expect(fakes.pushMessaging.initializedWith).toHaveLength(1);
+    expect(fakes.pushMessaging.systemQuestions).toBe(1);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('a message while the app is not running gets only the background handler; opening the app then starts up', async () => {
+    const lines: string[] = [];
+    fakes.pushMessaging.presence = 'noActivity';
+    // What the entry does when the bundle loads, here for the client's background task alone.
+    registerBackgroundMessageHandler(fakes.pushMessaging, (line) => lines.push(line));
+    await fakes.pushMessaging.receive({ notification: { title: 'Promo', body: 'Bonus' }, data: {} });
+
+    expect(fakes.pushMessaging.backgroundTaskWarnings).toEqual([]);
+    expect(fakes.calls.entries).toEqual(['push.setBackgroundMessageHandler']);
+    expect(fakes.localNotifications.requests).toEqual([]);
+    expect(attachedRoot()).toBeNull();
+
+    // The member taps the client's notification: the activity starts and the host shows the root.
+    fakes.pushMessaging.tapClientNotification();
+    render(<HostRoot />);
+    await act(() => startMainOnce());
+
+    expect(fakes.pushMessaging.systemQuestions).toBe(1);
+    expect(shownTitles()).toEqual([{ title: 'Promo', body: 'Bonus' }]);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(lines).toEqual([]);
   });
 });

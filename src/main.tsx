@@ -1,11 +1,13 @@
 // Start-up: each step finishes before the next begins, and the shell appears last, so that the
 // system's notification question comes before the first screen and listeners are in place before
 // the first frame. A failing push service must never keep the member from the app.
+import { useEffect, type ReactElement } from 'react';
+
 import { FirebaseApi } from './api/firebase_api';
 import { MyApp } from './app';
 import { facility } from './platform/registry';
 import { describeError } from './describe_error';
-import { attachRoot } from './root';
+import { attachRoot, Root } from './root';
 import { settings } from './settings';
 import { withTimeout } from './unawaited';
 
@@ -35,6 +37,34 @@ export async function main(): Promise<void> {
 
   // 5. The shell, with the sign-in screen alone on the navigator's stack.
   attachRoot(<MyApp />);
+}
+
+let startUp: Promise<void> | null = null;
+
+/** Runs the start-up sequence once per process, however often the host shows the root again. */
+export function startMainOnce(): Promise<void> {
+  startUp ??= main();
+  return startUp;
+}
+
+/**
+ * The component the host runs. Start-up begins when the host first shows it, not when the bundle
+ * loads: a push message that arrives while the app is not running loads this bundle for the push
+ * client's background task alone, with no activity (react-native HeadlessJsTaskService.kt:67-86),
+ * and the member may open the app later in that same process, where the bundle does not run again.
+ * Run then, start-up would get "denied" for the notification permission without the system asking
+ * (there is no activity to ask through), and none for the message that opened the app.
+ */
+export function HostRoot(): ReactElement {
+  useEffect(() => {
+    void startMainOnce();
+  }, []);
+  return <Root />;
+}
+
+/** Tests only: as if the process had just started. */
+export function forgetStartUp(): void {
+  startUp = null;
 }
 
 async function createPushApp(): Promise<boolean> {

@@ -11,21 +11,25 @@ beforeEach(() => {
 });
 
 describe('background message handler', () => {
-  it('is set, answers with a promise and shows nothing itself', async () => {
+  it.each([
+    { name: 'with a notification part', message: { notification: { title: 'Promo', body: 'Bonus' }, data: {} } },
+    { name: 'data only', message: { data: { k: 'v' } } },
+  ])('takes a message $name that comes while no screen exists, and shows nothing itself', async ({ message }) => {
     registerBackgroundMessageHandler(fakes.pushMessaging, print);
-    const handler = fakes.pushMessaging.backgroundHandler;
-    expect(handler).not.toBeNull();
-    await expect(handler?.({ notification: { title: 'Promo', body: 'Bonus' }, data: {} })).resolves.toBeUndefined();
+    fakes.pushMessaging.presence = 'noActivity';
+    await expect(fakes.pushMessaging.receive(message)).resolves.toBeUndefined();
+    expect(fakes.pushMessaging.backgroundTaskWarnings).toEqual([]);
     expect(fakes.localNotifications.requests).toEqual([]);
     expect(lines).toEqual([]);
   });
 
-  it('a client that fails to take it costs one console line', () => {
-    fakes.pushMessaging.setBackgroundMessageHandler = () => {
-      throw new Error('No Firebase App [DEFAULT]');
-    };
+  it('a client without its default app costs one console line', () => {
+    fakes.pushMessaging.defaultAppExists = false;
     expect(() => registerBackgroundMessageHandler(fakes.pushMessaging, print)).not.toThrow();
-    expect(lines).toEqual(['Error setting the background message handler: No Firebase App [DEFAULT]']);
+    expect(lines).toEqual([
+      "Error setting the background message handler: No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+    ]);
+    expect(fakes.pushMessaging.backgroundHandler).toBeNull();
   });
 
   it('without a push client there is nothing to set and nothing to say', () => {

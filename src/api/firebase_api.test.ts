@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { installFakes, type Fakes } from '../../test/fakes';
+import { deferred } from '../../test/fakes/calls';
 import { FakeDebug } from '../../test/fakes/debug';
 import { MyApp, navigatorKey } from '../app';
 import type { PushMessage } from '../platform/push_messaging/types';
@@ -95,8 +96,9 @@ describe('initNotifications', () => {
   });
 
   it('with the permission refused sets up everything all the same', async () => {
-    fakes.pushMessaging.permissionAnswer = 'denied';
+    fakes.pushMessaging.memberAllowsNotifications = false;
     await startService();
+    expect(fakes.pushMessaging.systemQuestions).toBe(1);
     expect(fakes.localNotifications.isInitialized).toBe(true);
     expect(fakes.pushMessaging.foregroundListenerCount).toBe(1);
   });
@@ -157,10 +159,11 @@ describe('received messages', () => {
     { name: 'neither', notification: {}, shown: { payload: '' } },
   ])('a foreground message with $name shows one notification on the channel', async ({ notification, shown }) => {
     await startService();
-    fakes.pushMessaging.emitForeground(message(notification));
+    await fakes.pushMessaging.receive(message(notification));
     await settle();
 
     expect(fakes.localNotifications.shown).toHaveLength(1);
+    expect(fakes.localNotifications.channels.get('high_importance_channel')).toEqual(EXPECTED_DETAILS);
     const { id, details, ...rest } = fakes.localNotifications.shown[0]!;
     expect(rest).toStrictEqual(shown);
     expect(details).toEqual(EXPECTED_DETAILS);
@@ -168,19 +171,51 @@ describe('received messages', () => {
     expect(id).toBeLessThanOrEqual(MAX_NOTIFICATION_ID);
   });
 
-  it('a data-only message shows nothing', async () => {
+  it.each(['foreground', 'background'] as const)('a data-only message in the %s shows nothing', async (presence) => {
     await startService();
-    fakes.pushMessaging.emitForeground(message());
-    fakes.pushMessaging.emitOpenedApp(message());
+    fakes.pushMessaging.presence = presence;
+    await fakes.pushMessaging.receive(message());
     await settle();
     expect(fakes.localNotifications.requests).toEqual([]);
+    expect(fakes.pushMessaging.shownByClient).toEqual([]);
+  });
+
+  it('a message in the background is the client\'s to show; the app shows it again only when it is tapped', async () => {
+    await startService();
+    fakes.pushMessaging.presence = 'background';
+    await fakes.pushMessaging.receive(message({ title: 'Promo', body: 'Bonus' }));
+    await settle();
+    expect(fakes.localNotifications.requests).toEqual([]);
+    expect(fakes.pushMessaging.shownByClient).toHaveLength(1);
+
+    fakes.pushMessaging.tapClientNotification();
+    await settle();
+    expect(fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'Promo', body: 'Bonus' },
+    ]);
+  });
+
+  it('a foreground message that came before the listeners is shown once they start', async () => {
+    const early = deferred<void>();
+    const ask = fakes.pushMessaging.requestPermission.bind(fakes.pushMessaging);
+    fakes.pushMessaging.requestPermission = async (flags) => {
+      await early.promise;
+      return ask(flags);
+    };
+    const started = new FirebaseApi().initNotifications();
+    await fakes.pushMessaging.receive(message({ title: 'Early', body: 'During the question' }));
+    early.resolve();
+    await started;
+    await settle();
+    expect(fakes.localNotifications.shown.map(({ title }) => title)).toEqual(['Early']);
   });
 
   it('two equal messages give two notifications with different ids', async () => {
     await startService();
-    fakes.pushMessaging.emitForeground(message({ title: 'Promo', body: 'Bonus' }));
-    fakes.pushMessaging.emitForeground(message({ title: 'Promo', body: 'Bonus' }));
+    await fakes.pushMessaging.receive(message({ title: 'Promo', body: 'Bonus' }));
+    await fakes.pushMessaging.receive(message({ title: 'Promo', body: 'Bonus' }));
     await settle();
+    expect(fakes.localNotifications.inShade).toHaveLength(2);
     const [first, second] = fakes.localNotifications.shown;
     expect(first?.title).toBe(second?.title);
     expect(first?.id).not.toBe(second?.id);
@@ -208,21 +243,13 @@ describe('received messages', () => {
     expect(fakes.localNotifications.shown[0]?.id).toBe(id);
   });
 
-  it('a message whose notification opened the running app is shown again', async () => {
-    await startService();
-    fakes.pushMessaging.emitOpenedApp(message({ title: 'Promo', body: 'Bonus' }));
-    await settle();
-    expect(fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
-      { title: 'Promo', body: 'Bonus' },
-    ]);
-  });
-
-  it('the message that opened the app is shown again', async () => {
-    fakes.pushMessaging.initialMessage = message({ title: 'Promo', body: 'Bonus' });
+  it('the message whose notification started the app is shown again, once', async () => {
+    fakes.pushMessaging.startedByTapOn(message({ title: 'Promo', body: 'Bonus' }));
     await startService();
     expect(fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
       { title: 'Promo', body: 'Bonus' },
     ]);
+    await expect(fakes.pushMessaging.getInitialMessage()).resolves.toBeNull();
   });
 
   it('a failing query for the message that opened the app is reported; the listeners are in place', async () => {
@@ -230,7 +257,7 @@ describe('received messages', () => {
     fakes.pushMessaging.initialMessageFailure = failure;
     await startService();
     expect(fakes.debug.console.unhandled).toEqual([failure]);
-    fakes.pushMessaging.emitForeground(message({ body: 'still shown' }));
+    await fakes.pushMessaging.receive(message({ body: 'still shown' }));
     await settle();
     expect(fakes.localNotifications.shown).toHaveLength(1);
   });
@@ -258,7 +285,7 @@ describe('notification tap', () => {
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('WebViewStack', request));
     });
-    fakes.pushMessaging.emitForeground(message({ title: 'Promo', body: 'Bonus' }));
+    await fakes.pushMessaging.receive(message({ title: 'Promo', body: 'Bonus' }));
     await settle();
 
     await act(async () => {
@@ -277,6 +304,8 @@ describe('notification tap', () => {
   it('before the navigator exists is dropped without an error', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await startService();
+    await fakes.pushMessaging.receive(message({ title: 'Promo', body: 'Bonus' }));
+    await settle();
     expect(navigatorKey.isReady()).toBe(false);
     expect(() => fakes.localNotifications.tap()).not.toThrow();
     await settle();

@@ -1,28 +1,63 @@
 import type {
   LocalNotificationRequest,
   LocalNotifications,
+  NotificationDetails,
   NotificationTap,
 } from '../../src/platform/local_notifications/types';
 import { CallLog } from './calls';
 
 type InitializeOptions = Parameters<LocalNotifications['initialize']>[0];
 
-/** In-memory local-notification service: keeps what it was asked to show; taps come from the test. */
+/**
+ * In-memory local-notification service that behaves as the facility over expo-notifications 56.0.25
+ * does on the phone. The rules, with where the library does it (paths under
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/):
+ *
+ * - The channel is created on the first show and an existing one keeps its settings (the facility
+ *   asks for it first; a notification names its channel through its trigger,
+ *   notifications/presentation/builders/BaseNotificationBuilder.kt:60-76).
+ * - While the app is in the foreground a notification is shown only through the presentation handler
+ *   that set-up installs; without one the library waits 3 s for an answer that never comes and drops
+ *   the notification, although scheduling it succeeded (service/delegates/ExpoHandlingDelegate.kt:113-120;
+ *   notifications/handling/SingleNotificationHandlerTask.java:67-74, 116-123).
+ * - In the background it is shown at once, unless it has neither title nor body
+ *   (ExpoHandlingDelegate.kt:121-137).
+ * - A notification with the id of one in the shade replaces it (service/delegates/ExpoPresentationDelegate.kt:108-112,
+ *   the identifier is the Android tag).
+ * - A tap removes a notification that cancels itself (notifications/presentation/builders/ExpoNotificationBuilder.kt:100),
+ *   brings the app to the front (ExpoHandlingDelegate.kt:139-142) and goes to the response listener
+ *   that set-up added. With no listener the response is only kept as the last one
+ *   (notifications/emitting/NotificationsEmitter.kt:67-73), which the app never reads.
+ */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly initializeOptions: InitializeOptions[] = [];
-  /** Every show request, in order, including the ones that failed. */
+  /** Every show request, in order, including the ones that failed or were dropped. */
   readonly requests: LocalNotificationRequest[] = [];
-  /** The requests that were shown. */
+  /** The requests that were shown, in order. */
   readonly shown: LocalNotificationRequest[] = [];
+  /** The requests that scheduled fine but never appeared. */
+  readonly dropped: LocalNotificationRequest[] = [];
+  /** The channels that exist on the phone, by id. */
+  readonly channels = new Map<string, NotificationDetails>();
 
+  appInForeground = true;
   initializeFailure: Error | null = null;
   initializeAnswer = true;
   showFailure: Error | null = null;
+  /** The tap that reached no listener, as the library keeps it. */
+  lastUnheardTap: NotificationTap | null = null;
+
+  private shade: LocalNotificationRequest[] = [];
 
   constructor(readonly calls = new CallLog()) {}
 
   get isInitialized(): boolean {
     return this.initializeOptions.length > 0;
+  }
+
+  /** The notifications now in the shade, oldest first. */
+  get inShade(): readonly LocalNotificationRequest[] {
+    return this.shade;
   }
 
   async initialize(options: InitializeOptions): Promise<boolean> {
@@ -36,24 +71,41 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.calls.record(`localNotifications.show ${request.id}`);
     this.requests.push(request);
     if (this.showFailure) throw this.showFailure;
+    const { channelId } = request.details;
+    if (!this.channels.has(channelId)) this.channels.set(channelId, request.details);
+    const presented = this.appInForeground
+      ? this.isInitialized
+      : (request.title ?? '') !== '' || (request.body ?? '') !== '';
+    if (!presented) {
+      this.dropped.push(request);
+      return;
+    }
     this.shown.push(request);
+    this.shade = [...this.shade.filter((entry) => entry.id !== request.id), request];
   }
 
   /**
-   * Taps a notification: by default a plain tap on the last one shown. Calls the `onTap` of the
-   * latest set-up; throws when there was none, since a test that taps expects one.
+   * Taps a notification in the shade: by default a plain tap on the newest. Throws when the shade is
+   * empty, since a test that taps expects something to tap.
    */
   tap(tap: Partial<NotificationTap> = {}): void {
-    const options = this.initializeOptions.at(-1);
-    if (!options) throw new Error('FakeLocalNotifications.tap: the service was never set up');
-    const last = this.shown.at(-1);
-    options.onTap({
-      id: last?.id ?? null,
+    const target = tap.id === undefined ? this.shade.at(-1) : this.shade.find((entry) => entry.id === tap.id);
+    if (!target) throw new Error('FakeLocalNotifications.tap: no such notification in the shade');
+    if (target.details.autoCancel) this.shade = this.shade.filter((entry) => entry !== target);
+    this.appInForeground = true;
+    const report: NotificationTap = {
+      id: target.id,
       actionId: null,
       input: null,
-      payload: last?.payload ?? null,
+      payload: target.payload,
       kind: 'selectedNotification',
       ...tap,
-    });
+    };
+    const options = this.initializeOptions.at(-1);
+    if (!options) {
+      this.lastUnheardTap = report;
+      return;
+    }
+    options.onTap(report);
   }
 }

@@ -9,6 +9,10 @@ import {
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
+// As the library answers on Android (node_modules/expo-notifications/): a channel that does not exist
+// reads null (android/.../channels/NotificationChannelManagerModule.kt:37-43); scheduling resolves
+// with the identifier once the request is handed over (android/.../scheduling/NotificationScheduler.kt:65-80),
+// whether or not the notification then appears.
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
@@ -120,6 +124,9 @@ describe('show', () => {
     sticky: false,
   });
 
+  // The trigger names the channel: a null trigger would put the notification on the library's fallback
+  // channel (android/.../presentation/builders/BaseNotificationBuilder.kt:49-58), and so would a
+  // channel that does not exist yet (lines 64-76), which is why the channel is created first.
   it.each([
     { name: 'title and body', given: {}, content: content({ title: 'Title' }, { body: 'Body' }, 'Body') },
     { name: 'no title', given: { title: undefined }, content: content({}, { body: 'Body' }, 'Body') },
@@ -153,6 +160,8 @@ describe('initialize', () => {
       notification: { date: 0, request: { identifier, content: { data }, trigger: null } },
     }) as unknown as NotificationResponse;
 
+  // Without a handler, a notification scheduled while the app is in front is never presented: the
+  // library waits 3 s for the handler's answer and drops it (android/.../handling/SingleNotificationHandlerTask.java:67-74, 116-123).
   it('shows notifications while the app is in front and answers true', async () => {
     await expect(createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: () => {} }))
       .resolves.toBe(true);
@@ -193,6 +202,9 @@ describe('initialize', () => {
     expect(onTap).toHaveBeenCalledWith(tap);
   });
 
+  // A tap on the FCM SDK's own notification reaches the library as a response whose trigger is
+  // "push" (android/.../service/delegates/ExpoNotificationLifecycleListener.kt:42-59,
+  // android/.../NotificationSerializer.java:206-212).
   it('does not report a tap on a notification that the push client showed itself', async () => {
     const onTap = jest.fn();
     await createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });

@@ -98,7 +98,8 @@ export function createLocalNotifications(): LocalNotifications {
         autoDismiss: details.autoCancel,
         sticky: details.ongoing,
       },
-      // A trigger with only a channel shows the notification at once on that channel.
+      // A trigger with only a channel shows the notification at once on that channel; a null trigger
+      // would put it on the library's fallback channel (BaseNotificationBuilder.kt:49-58).
       trigger: { channelId: details.channelId },
     });
   };
@@ -110,7 +111,8 @@ export function createLocalNotifications(): LocalNotifications {
      * change it at run time and is only taken for the record.
      */
     async initialize({ onTap }) {
-      // Without a handler the library keeps notifications out of sight while the app is in front.
+      // Without a handler the library never presents a notification while the app is in front: it
+      // waits 3 s for the handler's answer and drops it (SingleNotificationHandlerTask.java:67-74, 116-123).
       notifications.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,

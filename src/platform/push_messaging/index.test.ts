@@ -7,6 +7,10 @@ jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
   initializeApp: jest.fn(async () => ({})),
 }));
+// As the library answers on Android (node_modules/@react-native-firebase/messaging/):
+// requestPermission resolves AUTHORIZED (1) at once and asks nothing (lib/index.ts:259-261);
+// getInitialNotification answers null unless a tap on the client's notification started or reopened
+// the activity, and then that message once (android/.../NativeRNFBTurboMessaging.java:127-168).
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({ client: 'default app' })),
   requestPermission: jest.fn(async () => 1),
@@ -104,11 +108,20 @@ describe('initializeApp', () => {
 });
 
 describe('requestPermission', () => {
-  const system = (granted: boolean, status: string) => ({ granted, status }) as SystemPermission;
+  /**
+   * The answers that expo-notifications' Android module builds (node_modules/expo-notifications/android/
+   * .../permissions/NotificationPermissionsModule.kt): below Android 13 it asks nothing and reads whether
+   * the app's notifications are on (lines 43-49, 91-113); from 13 on it asks POST_NOTIFICATIONS and then
+   * reads it back (lines 115-123, 53-89), "denied" also when there was no activity to ask through
+   * (expo-modules-core android/.../PermissionsService.kt:256-271).
+   */
+  const system = (granted: boolean, status: string, canAskAgain = !granted) =>
+    ({ granted, status, canAskAgain, expires: 'never', android: { importance: 3, interruptionFilter: 1 } }) as SystemPermission;
 
   it.each([
-    { client: 1, system: system(true, 'granted'), answer: 'granted' },
+    { client: 1, system: system(true, 'granted', true), answer: 'granted' },
     { client: 1, system: system(false, 'denied'), answer: 'denied' },
+    { client: 1, system: system(false, 'denied', false), answer: 'denied' },
     { client: 1, system: system(false, 'undetermined'), answer: 'notDetermined' },
     { client: 3, system: system(true, 'granted'), answer: 'granted' },
   ] as const)('client $client and system $system.status answer $answer', async ({ client, system, answer }) => {
@@ -119,6 +132,7 @@ describe('requestPermission', () => {
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
+  // The client's answers on its other platforms; on Android it always answers 1 (above).
   it.each([
     { client: 0, answer: 'denied' },
     { client: 2, answer: 'provisional' },
