@@ -59,22 +59,43 @@ async function dragMenu(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Records the two pictures' opacities on every frame for `ms` after `start` runs. */
+type FadeSample = { t: number; open: number; closed: number; pictures: number; buttons: number };
+
+/**
+ * Records on every frame, for `ms` after `start` runs, how opaque the whole open and closed buttons
+ * are (0 when one is not there), the least opacity of the pictures themselves, and how many buttons
+ * there are.
+ */
 async function recordFade(page: Page, start: () => Promise<void>, ms: number) {
   await page.evaluate((duration) => {
-    const samples: { t: number; open: number; closed: number }[] = [];
-    const opacity = (id: string) => Number(getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity);
+    const samples: FadeSample[] = [];
+    const BUTTON = '[data-testid^="floating-menu-button"]';
+    const picture = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+    const buttonOpacity = (id: string) => {
+      const button = picture(id)?.closest(BUTTON);
+      return button ? Number(getComputedStyle(button).opacity) : 0;
+    };
+    const pictureOpacity = (id: string) => {
+      const element = picture(id);
+      return element ? Number(getComputedStyle(element).opacity) : 1;
+    };
     (window as unknown as { __fade: typeof samples }).__fade = samples;
     const begin = performance.now();
     const frame = (now: number) => {
-      samples.push({ t: now, open: opacity('floating-menu-icon-open'), closed: opacity('floating-menu-icon-closed') });
+      samples.push({
+        t: now,
+        open: buttonOpacity('floating-menu-icon-open'),
+        closed: buttonOpacity('floating-menu-icon-closed'),
+        pictures: Math.min(pictureOpacity('floating-menu-icon-open'), pictureOpacity('floating-menu-icon-closed')),
+        buttons: document.querySelectorAll(BUTTON).length,
+      });
       if (now - begin < duration) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   }, ms);
   await start();
   await page.waitForTimeout(ms + 100);
-  return page.evaluate(() => (window as unknown as { __fade: { t: number; open: number; closed: number }[] }).__fade);
+  return page.evaluate(() => (window as unknown as { __fade: FadeSample[] }).__fade);
 }
 
 const LABELS = ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'] as const;
@@ -92,15 +113,22 @@ test.describe('floating shortcut menu in the preview', () => {
     expect(await placement(page, 'floating-menu-button')).toEqual({ bottom: 0, right: 20 });
     await page.screenshot({ path: 'test-results/floating-menu-closed.png' });
 
-    // A tap opens it with a 300 ms linear cross-fade of the two pictures.
+    // A tap opens it with a 300 ms linear cross-fade of the whole closed button into the whole open
+    // one: both are there while it runs, the pictures inside them stay opaque, and then only the open
+    // one is left.
     const fade = await recordFade(page, () => menuButton.click(), 600);
     const moving = fade.filter((s) => s.open > 0.02 && s.open < 0.98);
     expect(moving.length).toBeGreaterThan(3);
     for (const s of fade) expect(s.open + s.closed).toBeCloseTo(1, 1);
+    for (const s of fade) expect(s.pictures).toBe(1);
+    for (const s of moving) expect(s.buttons).toBe(2);
     const fadeMs = moving[moving.length - 1]!.t - moving[0]!.t;
     expect(fadeMs).toBeGreaterThan(200);
     expect(fadeMs).toBeLessThan(400);
-    expect(fade[fade.length - 1]).toMatchObject({ open: 1, closed: 0 });
+    // Linear: every frame sits on the straight line through the first moving one, to within a frame.
+    const begin = moving[0]!.t - moving[0]!.open * 300;
+    for (const s of moving) expect(Math.abs(s.open - (s.t - begin) / 300)).toBeLessThan(0.1);
+    expect(fade[fade.length - 1]).toMatchObject({ open: 1, closed: 0, buttons: 1 });
 
     for (const [index, label] of LABELS.entries()) {
       const row = page.getByTestId(`floating-entry-row-${index}`);

@@ -1,21 +1,24 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, NativeModules, StyleSheet } from 'react-native';
 
 import { installFakes, type Fakes } from '../../test/fakes';
 import { deferred } from '../../test/fakes/calls';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
 import { MyHomePage } from '../home_page';
 import { settings } from '../settings';
-import { MyFloatingActionButtons } from './floating_action_buttons';
+import { MENU_LAYOUT, MyFloatingActionButtons } from './floating_action_buttons';
 import { _launchApp } from './shortcut_launching';
 
 let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
+  // The button's fades end on timers; fake ones keep every fade inside its test and in step with it.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 const AREA_HEIGHT = 600;
 const START_Y = 500;
@@ -66,8 +69,14 @@ async function drag(positions: readonly number[], target = menuButton()) {
   });
 }
 
-async function tapMenu() {
-  await drag([]);
+async function tapMenu(target = menuButton()) {
+  await drag([], target);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 async function tapEntry(index: number) {
@@ -145,6 +154,178 @@ describe('layout', () => {
     for (const [, config] of timing.mock.calls) expect(config).toMatchObject({ duration: 300 });
     expect(timing.mock.calls.map(([, config]) => config.toValue).sort()).toEqual([0, 1]);
     timing.mockRestore();
+  });
+});
+
+type NativeFade = { readonly node: number; readonly toValue: number; readonly frames: readonly number[] };
+type NativeConfig = Omit<NativeFade, 'node'>;
+type NativeEnd = (result: { finished: boolean; value?: number }) => void;
+
+/** Android's native animated module, which the native driver hands the fades to; in Jest a set of mocks. */
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: jest.Mock<void, [number, number, NativeConfig, NativeEnd]>;
+  stopAnimation: jest.Mock<void, [number]>;
+  setAnimatedNodeValue: jest.Mock<void, [number, number]>;
+};
+
+const FRAME_MS = 1000 / 60;
+
+/** The opacity shown `ms` into a fade from `from`, frame by frame as Android's frame-based driver plays it. */
+function opacityAt(fade: NativeFade, from: number, ms: number): number {
+  const frame = Math.min(Math.round(ms / FRAME_MS), fade.frames.length - 1);
+  return from + (fade.frames[frame] ?? Number.NaN) * (fade.toValue - from);
+}
+
+/** The button on its way out; screen readers are not to find it, so it is asked for with the hidden elements. */
+const fadingButton = () => screen.queryByTestId('floating-menu-button-fading', { includeHiddenElements: true });
+
+const styleOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
+
+describe('the menu button fade', () => {
+  let fades: NativeFade[];
+  let restoreNativeAnimated: () => void;
+
+  // Jest's stand-in ends every native animation one frame after its start; this one plays it for
+  // its length, ends a stopped one at once, and reports the end value, as the phone does.
+  beforeEach(() => {
+    fades = [];
+    const playing = new Map<number, { timer: ReturnType<typeof setTimeout>; end: NativeEnd }>();
+    const originals = {
+      start: nativeAnimated.startAnimatingNode.getMockImplementation(),
+      stop: nativeAnimated.stopAnimation.getMockImplementation(),
+    };
+    nativeAnimated.setAnimatedNodeValue.mockClear();
+    nativeAnimated.startAnimatingNode.mockImplementation((id, node, config, end) => {
+      fades.push({ node, toValue: config.toValue, frames: config.frames });
+      const finish = () => {
+        playing.delete(id);
+        end({ finished: true, value: config.toValue });
+      };
+      playing.set(id, { timer: setTimeout(finish, Math.round((config.frames.length - 1) * FRAME_MS)), end });
+    });
+    nativeAnimated.stopAnimation.mockImplementation((id) => {
+      const animation = playing.get(id);
+      if (animation === undefined) return;
+      playing.delete(id);
+      clearTimeout(animation.timer);
+      animation.end({ finished: false });
+    });
+    restoreNativeAnimated = () => {
+      nativeAnimated.startAnimatingNode.mockImplementation(originals.start);
+      nativeAnimated.stopAnimation.mockImplementation(originals.stop);
+    };
+  });
+  afterEach(() => restoreNativeAnimated());
+
+  it.each([
+    ['opening', false, 'floating-menu-icon-closed', 'floating-menu-icon-open'],
+    ['closing', true, 'floating-menu-icon-open', 'floating-menu-icon-closed'],
+  ] as const)('%s fades the whole old button out and the whole new one in, linearly over 300 ms', async (_name, open, oldIcon, newIcon) => {
+    await showMenu(AREA_HEIGHT, { isExpanded: open, verticalOffset: 120 });
+    // A menu stored open has faded its button in on arrival; that fade is over before the toggle.
+    await advance(MENU_LAYOUT.fadeMs);
+    fades.length = 0;
+    await tapMenu();
+
+    const live = menuButton();
+    const leaving = fadingButton();
+    if (leaving === null) throw new Error('the old button is gone at the start of the fade');
+    expect(within(live).getByTestId(newIcon)).toBeTruthy();
+    expect(within(leaving).getByTestId(oldIcon, { includeHiddenElements: true })).toBeTruthy();
+    // Two whole buttons, white circle and all, at the same place; the pictures themselves stay opaque.
+    for (const button of [live, leaving]) {
+      expect(styleOf(button)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 27, bottom: 120, right: 20 });
+    }
+    for (const icon of [oldIcon, newIcon]) {
+      expect(styleOf(screen.getByTestId(icon, { includeHiddenElements: true })).opacity).toBeUndefined();
+    }
+    expect([styleOf(live).opacity, styleOf(leaving).opacity]).toEqual([0, 1]);
+
+    // Played on the native side, each from where its button stands.
+    expect(fades.map((fade) => fade.toValue)).toEqual([1, 0]);
+    const [fadeIn, fadeOut] = fades as [NativeFade, NativeFade];
+    expect((fadeIn.frames.length - 1) * FRAME_MS).toBeCloseTo(300);
+    for (const ms of [0, 50, 100, 150, 200, 250, 300]) {
+      expect(opacityAt(fadeIn, 0, ms)).toBeCloseTo(ms / 300);
+      expect(opacityAt(fadeOut, 1, ms)).toBeCloseTo(1 - ms / 300);
+    }
+
+    await advance(MENU_LAYOUT.fadeMs - 1);
+    expect(fadingButton()).not.toBeNull();
+    await advance(1);
+    expect(fadingButton()).toBeNull();
+    expect(screen.queryByTestId(oldIcon, { includeHiddenElements: true })).toBeNull();
+    expect(within(menuButton()).getByTestId(newIcon)).toBeTruthy();
+    expect(styleOf(menuButton()).opacity).toBe(1);
+  });
+
+  it('leaves only the live button to fingers and screen readers', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 120 });
+    await tapMenu();
+    const leaving = fadingButton();
+    if (leaving === null) throw new Error('the old button is gone at the start of the fade');
+    expect(leaving.props.pointerEvents).toBe('none');
+    expect(isHiddenFromAccessibility(leaving)).toBe(true);
+    expect(screen.getAllByRole('button', { name: 'Menu' })).toEqual([menuButton()]);
+    expect(menuButton().props.accessibilityState).toEqual({ expanded: true });
+
+    // Neither a tap nor a drag on the leaving button does anything.
+    await tapMenu(leaving);
+    await drag([START_Y - 60], leaving);
+    expect(shownRows()).toBe(5);
+    expect(bottomOf('floating-menu-button')).toBe(120);
+    expect(fades).toHaveLength(2);
+    expect(fakes.preferences.writes).toHaveLength(2);
+  });
+
+  it('a drag during the fade moves both buttons together, without restarting the fade or rendering the pictures again', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 120 });
+    await tapMenu();
+    await advance(100);
+    const pictures = () => ['floating-menu-icon-open', 'floating-menu-icon-closed'].map((id) => screen.getByTestId(id, { includeHiddenElements: true }).props);
+    const before = pictures();
+
+    await drag([START_Y - 40, START_Y - 80]);
+    const leaving = fadingButton();
+    if (leaving === null) throw new Error('the drag ended the fade');
+    expect(bottomOf('floating-menu-button')).toBe(200);
+    expect(styleOf(leaving).bottom).toBe(200);
+    expect(fades).toHaveLength(2);
+    expect(nativeAnimated.setAnimatedNodeValue).not.toHaveBeenCalled();
+    pictures().forEach((props, index) => expect(props).toBe(before[index]));
+
+    // Still the one fade of the tap: it ends 300 ms after it.
+    await advance(MENU_LAYOUT.fadeMs - 101);
+    expect(fadingButton()).not.toBeNull();
+    await advance(1);
+    expect(fadingButton()).toBeNull();
+    expect(bottomOf('floating-menu-button')).toBe(200);
+  });
+
+  it('a toggle during the fade turns the two buttons round from where they are, and only its own fade ends it', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 120 });
+    await tapMenu();
+    await advance(100);
+    await tapMenu();
+
+    expect(shownRows()).toBe(0);
+    const leaving = fadingButton();
+    if (leaving === null) throw new Error('the second toggle ended the fade');
+    expect(within(menuButton()).getByTestId('floating-menu-icon-closed')).toBeTruthy();
+    expect(within(leaving).getByTestId('floating-menu-icon-open', { includeHiddenElements: true })).toBeTruthy();
+    // The same two values fade back, each on from the value it has reached: nothing is set first.
+    const [openIn, closedOut, closedIn, openOut] = fades;
+    expect(fades.map((fade) => fade.toValue)).toEqual([1, 0, 1, 0]);
+    expect([closedIn?.node, openOut?.node]).toEqual([closedOut?.node, openIn?.node]);
+    expect(nativeAnimated.setAnimatedNodeValue).not.toHaveBeenCalled();
+
+    // The first fade would have ended 300 ms after the first tap; it was stopped, so both stay.
+    await advance(200);
+    expect(fadingButton()).not.toBeNull();
+    await advance(MENU_LAYOUT.fadeMs - 200);
+    expect(fadingButton()).toBeNull();
+    expect(within(menuButton()).getByTestId('floating-menu-icon-closed')).toBeTruthy();
+    expect(styleOf(menuButton()).opacity).toBe(1);
   });
 });
 

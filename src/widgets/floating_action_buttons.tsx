@@ -238,38 +238,51 @@ function useTapAndVerticalDrag(onTap: () => void, onDragUpdate: (dy: number) => 
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** The two pictures of the menu button; a change of the open flag, and nothing else, cross-fades them. */
-function useCrossFade(isExpanded: boolean) {
-  const [opacity] = useState(() => ({
+type ButtonOpacity = { readonly open: Animated.Value; readonly closed: Animated.Value };
+
+/** The button for the current open flag, and whether the other one is still on screen, fading out. */
+type ShownButtons = { readonly live: boolean; readonly fading: boolean };
+
+/**
+ * There is one whole menu button per open flag. A change of the flag, and nothing else, fades the
+ * old button out while the new one fades in; then only the new one is left. A toggle during a fade
+ * turns both round from where they are, so nothing jumps and nothing is left half transparent.
+ */
+function useButtonFade(isExpanded: boolean) {
+  const [opacity] = useState<ButtonOpacity>(() => ({
     open: new Animated.Value(isExpanded ? 1 : 0),
     closed: new Animated.Value(isExpanded ? 0 : 1),
   }));
-  const shown = useRef(isExpanded);
+  const [shown, setShown] = useState<ShownButtons>({ live: isExpanded, fading: false });
+  // Taken over while rendering rather than in an effect: the old button must still be drawn in the
+  // very frame in which the flag changes.
+  const current: ShownButtons = shown.live === isExpanded ? shown : { live: isExpanded, fading: true };
+  if (current !== shown) setShown(current);
+
+  const faded = useRef(isExpanded);
   useEffect(() => {
-    if (shown.current === isExpanded) return;
-    shown.current = isExpanded;
+    if (faded.current === isExpanded) return;
+    faded.current = isExpanded;
+    const [incoming, outgoing] = isExpanded ? [opacity.open, opacity.closed] : [opacity.closed, opacity.open];
     const fade = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, { toValue, duration: MENU_LAYOUT.fadeMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
-    Animated.parallel([fade(opacity.open, isExpanded ? 1 : 0), fade(opacity.closed, isExpanded ? 0 : 1)]).start();
+    Animated.parallel([fade(incoming, 1), fade(outgoing, 0)]).start(({ finished }) => {
+      // Stopped, not finished: a newer toggle has taken both values over and ends the fade itself,
+      // or the menu is gone.
+      if (!finished) return;
+      setShown((state) => (state.live === isExpanded ? { live: isExpanded, fading: false } : state));
+    });
   }, [isExpanded, opacity]);
-  return opacity;
+
+  return { ...current, opacityOf: (flag: boolean) => (flag ? opacity.open : opacity.closed) };
 }
 
-/** Its own component so that a drag, which only moves the button, does not render the pictures again. */
-const MenuIcons = memo(function MenuIcons({ opacity }: { readonly opacity: { readonly open: Animated.Value; readonly closed: Animated.Value } }) {
-  return (
-    <>
-      <Animated.Image
-        testID="floating-menu-icon-closed"
-        source={imageAsset('assets/images/menu.png')}
-        style={[styles.icon, { opacity: opacity.closed }]}
-      />
-      <Animated.Image
-        testID="floating-menu-icon-open"
-        source={imageAsset('assets/images/close.png')}
-        style={[styles.icon, styles.stacked, { opacity: opacity.open }]}
-      />
-    </>
+/** Its own component so that a drag, which only moves the buttons, does not render the pictures again. */
+const MenuPicture = memo(function MenuPicture({ isExpanded }: { readonly isExpanded: boolean }) {
+  return isExpanded ? (
+    <Image testID="floating-menu-icon-open" source={imageAsset('assets/images/close.png')} style={styles.icon} />
+  ) : (
+    <Image testID="floating-menu-icon-closed" source={imageAsset('assets/images/menu.png')} style={styles.icon} />
   );
 });
 
@@ -280,23 +293,42 @@ function MenuButton(props: {
   readonly onDragUpdate: (dy: number) => void;
 }) {
   const { handlers, pressed } = useTapAndVerticalDrag(props.onTap, props.onDragUpdate);
-  const opacity = useCrossFade(props.isExpanded);
+  const { live, fading, opacityOf } = useButtonFade(props.isExpanded);
+  // Both share the offset, so a drag during the fade moves them together.
+  const place = { bottom: props.bottom };
+  // Keyed by their flag: a toggle during the fade swaps the roles of the two buttons already on
+  // screen instead of making new ones. The leaving one lies below and is out of reach of fingers
+  // and screen readers.
   return (
-    <View
-      testID="floating-menu-button"
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      accessibilityState={{ expanded: props.isExpanded }}
-      accessibilityActions={[{ name: 'activate' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'activate') props.onTap();
-      }}
-      style={[styles.circle, styles.menuButton, pressed && styles.pressed, { bottom: props.bottom }]}
-      {...handlers}
-    >
-      <MenuIcons opacity={opacity} />
-    </View>
+    <>
+      {fading ? (
+        <Animated.View
+          key={String(!live)}
+          testID="floating-menu-button-fading"
+          pointerEvents="none"
+          aria-hidden
+          style={[styles.circle, styles.menuButton, place, { opacity: opacityOf(!live) }]}
+        >
+          <MenuPicture isExpanded={!live} />
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        key={String(live)}
+        testID="floating-menu-button"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        accessibilityState={{ expanded: live }}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'activate') props.onTap();
+        }}
+        style={[styles.circle, styles.menuButton, pressed && styles.pressed, place, { opacity: opacityOf(live) }]}
+        {...handlers}
+      >
+        <MenuPicture isExpanded={live} />
+      </Animated.View>
+    </>
   );
 }
 
@@ -381,5 +413,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#E6E6E6' },
   menuButton: { position: 'absolute', right: MENU_LAYOUT.right, userSelect: 'none' },
   icon: { width: 30, height: 30 },
-  stacked: { position: 'absolute', top: 12, left: 12 },
 });
