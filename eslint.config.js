@@ -10,6 +10,7 @@ const NATIVE_LIBRARIES = [
   '@dr.pogodin/react-native-fs',
   'expo-web-browser',
   'expo-intent-launcher',
+  'expo-crypto',
   'expo-notifications',
   '@react-native-firebase/*',
 ];

@@ -1,3 +1,7 @@
+import { registerFacility } from '../src/platform/registry';
+import { FakeRandomBytes } from './fakes/random';
+import { removeWhatThePhoneLacks } from './phone_globals';
+
 // Jest runs the Android flavour of the code over in-memory fakes. The brand settings that the build
 // would embed come from the preview file, as the app config would give them.
 jest.mock('expo-constants', () => ({
@@ -9,3 +13,10 @@ jest.mock('expo-constants', () => ({
 
 // The safe-area provider waits for native measurements that Jest never sends; its own mock answers.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The phone's global object, not Node's: see phone_globals.ts for what is taken away and why.
+removeWhatThePhoneLacks(globalThis);
+
+// The app registers its random bytes before anything renders (index.ts), so every test starts with
+// a seeded fake of them, also one that does not install all the fakes; installFakes() brings its own.
+beforeEach(() => registerFacility('random', new FakeRandomBytes()));

@@ -5,6 +5,7 @@ import * as debug from './debug';
 import * as localNotifications from './local_notifications';
 import * as preferences from './preferences';
 import * as pushMessaging from './push_messaging';
+import * as random from './random';
 import { plugin, type FacilityPlugin } from './registrant';
 import * as secureStore from './secure_store';
 import * as storageDirectory from './storage_directory';
@@ -25,6 +26,7 @@ export const DIRECT_PLUGINS: readonly FacilityPlugin[] = [
   plugin('secureStore', secureStore.packageName, secureStore.createSecureStore),
   plugin('appLauncher', appLauncher.packageName, appLauncher.createAppLauncher),
   plugin('pushMessaging', pushMessaging.packageName, pushMessaging.createPushMessaging),
+  plugin('random', random.packageName, random.createRandomBytes),
 ];
 
 export const DEBUG_PLUGIN = plugin('debug', debug.packageName, debug.createDebug);

@@ -5,6 +5,7 @@ import type { Debug } from './debug/types';
 import type { LocalNotifications } from './local_notifications/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
+import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secure_store/types';
 import type { StorageDirectory } from './storage_directory/types';
 import type { UrlLauncher } from './url_launcher/types';
@@ -20,6 +21,7 @@ export type Facilities = {
   pushMessaging: PushMessaging;
   secureStore: SecureStore;
   debug: Debug;
+  random: RandomBytes;
 };
 
 export type FacilityName = keyof Facilities;

@@ -5,6 +5,7 @@ import { FakeDebug } from './debug';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakePreferences } from './preferences';
 import { FakePushMessaging } from './push_messaging';
+import { FakeRandomBytes } from './random';
 import { FakeSecureStore } from './secure_store';
 import { FakeStorageDirectory } from './storage_directory';
 import { FakeUrlLauncher } from './url_launcher';
@@ -27,6 +28,7 @@ export function installFakes() {
     pushMessaging: new FakePushMessaging(calls),
     localNotifications: new FakeLocalNotifications(calls),
     webView: new FakeWebViewFacility(),
+    random: new FakeRandomBytes(),
   };
   registerFacility('debug', fakes.debug);
   registerFacility('secureStore', fakes.secureStore);
@@ -37,5 +39,6 @@ export function installFakes() {
   registerFacility('pushMessaging', fakes.pushMessaging);
   registerFacility('localNotifications', fakes.localNotifications);
   registerFacility('webView', fakes.webView);
+  registerFacility('random', fakes.random);
   return fakes;
 }

@@ -1,3 +1,6 @@
+// Node's Buffer is the reference here; the code under test runs where there is none.
+import { Buffer } from 'node:buffer';
+
 import { decodeBase64 } from './base64';
 
 const bytesOf = (...values: number[]) => Uint8Array.from(values);

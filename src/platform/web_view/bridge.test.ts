@@ -10,6 +10,8 @@ import {
   wrapForEvaluation,
   type NavigationKind,
 } from './bridge';
+import { FakeRandomBytes } from '../../../test/fakes/random';
+import { registerFacility } from '../registry';
 
 type PageWindow = Record<string, unknown> & { posted: string[] };
 
@@ -66,6 +68,24 @@ describe('parseEnvelope', () => {
 });
 
 describe('tokens of the phone\'s channel', () => {
+  let random: FakeRandomBytes;
+
+  beforeEach(() => {
+    random = new FakeRandomBytes();
+    registerFacility('random', random);
+  });
+
+  it('writes 16 bytes of the platform\'s generator as 32 lowercase hex digits', () => {
+    random.queue(0x00, 0x01, 0x0a, 0x0f, 0x10, 0x7f, 0x80, 0xab, 0xcd, 0xef, 0xf0, 0xfe, 0xff, 0x09, 0x90, 0x5c);
+    expect(newBridgeToken()).toBe('00010a0f107f80abcdeff0feff09905c');
+    expect(random.requested).toEqual([16]);
+  });
+
+  it('fails when the generator fails, rather than make a weaker token', () => {
+    random.failure = new Error('no entropy');
+    expect(() => newBridgeToken()).toThrow('no entropy');
+  });
+
   it('a view\'s channel and completions carry its token; other tokens and none are not ours', () => {
     const token = newBridgeToken();
     expect(token).toMatch(/^[0-9a-f]{32}$/);

@@ -15,6 +15,7 @@
 // not the app's channel speaking and is dropped.
 
 import { jsStringLiteral } from '../../js_string_literal';
+import { facility } from '../registry';
 
 export const BRIDGE_TAG = 'velmar53' as const;
 
@@ -28,10 +29,16 @@ export type BridgeEnvelope =
   | { readonly kind: 'call'; readonly name: string; readonly args: readonly unknown[] }
   | { readonly kind: 'done'; readonly id: string };
 
-/** A token for one view's envelopes; unguessable for the page. */
+/** Random bytes in a bridge token: 128 bits, written as 32 lowercase hex digits. */
+const TOKEN_BYTES = 16 as const;
+
+/**
+ * A token for one view's envelopes; unguessable for the page. The bytes come from the platform's
+ * secure generator (the phone's JavaScript engine has no Web Crypto of its own), and a failing
+ * generator is an error here, never a weaker token.
+ */
 export function newBridgeToken(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
+  const bytes = facility('random').randomBytes(TOKEN_BYTES);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
