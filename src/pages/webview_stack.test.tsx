@@ -289,6 +289,43 @@ describe('page scripts', () => {
     expect(signInScripts(view.evaluated)).toHaveLength(2);
   });
 
+  it('a new page during the wait ends it; the next site page signs in after its own load stop', async () => {
+    const view = await openSite();
+    view.emitCreated();
+    await loadStop(view, SITE);
+    await advance(1500);
+    // A redirect, a tapped ad or link: the page is leaving while the sign-in waits.
+    await act(async () => {
+      view.emitLoadStart('https://elsewhere.example/landing');
+    });
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toEqual([]);
+    await loadStop(view, 'https://elsewhere.example/landing');
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toEqual([]);
+
+    await act(async () => {
+      view.emitLoadStart(SITE);
+    });
+    await loadStop(view, SITE);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another origin', 'https://elsewhere.example/', 0],
+    ['an address the view cannot tell', '', 0],
+    ['another page of the site', `${SITE}member.html`, 1],
+  ])('evaluates only if the view itself reports the site right before: %s', async (_name, reported, count) => {
+    const view = await openSite();
+    view.emitCreated();
+    await loadStop(view, SITE);
+    // The view's own report of its main frame changed without a load start reaching the screen.
+    view.currentUrl = reported;
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(signInScripts(view.evaluated)).toHaveLength(count);
+  });
+
   it('refreshes never reload the page nor change the back key', async () => {
     const view = await openSite();
     view.emitCreated();

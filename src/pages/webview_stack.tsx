@@ -185,11 +185,19 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
     [onPageMessage],
   );
 
-  const onLoadStart = useCallback(() => refresh(), [refresh]);
+  // Counts the pages the view has started loading: a sign-in that waits belongs to the page whose
+  // load stop scheduled it, and any later page start ends that wait.
+  const pageLoads = useRef(0);
+
+  const onLoadStart = useCallback(() => {
+    pageLoads.current += 1;
+    refresh();
+  }, [refresh]);
 
   /** Runs after every finished page load; nobody waits for it. */
   const pageScriptStep = useCallback(
     async (handle: WebViewHandle, url: string) => {
+      const load = pageLoads.current;
       refresh();
       try {
         await handle.evaluateJavascript(fullScreenBlockingScript);
@@ -202,6 +210,12 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
       await delay(SIGN_IN_SCRIPT_DELAY_MS);
       const controller = _webViewController.current;
       if (closed.current || controller === null) return;
+      // The page has moved on during the wait (a redirect, a link, an ad): the credentials would go
+      // to whatever it shows now. The next page's own load stop signs in if it is the site.
+      if (pageLoads.current !== load) return;
+      // And where the view itself says its main frame is, right before the script goes in: a page
+      // can say anything about its own address, the view's report it cannot touch.
+      if (!isSiteAddress(controller.mainFrameUrl())) return;
       try {
         await controller.evaluateJavascript(signInScript(request.userName, request.password, settings.site.origins));
       } catch (error) {

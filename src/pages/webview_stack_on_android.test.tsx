@@ -83,6 +83,23 @@ describe('the site screen on the phone', () => {
     expect(fakes.debug.console.lines).toContain('JavaScript message received: LoginFailed');
   });
 
+  it('sends the credentials nowhere when the page moves to another origin during the wait', async () => {
+    const native = await openSite();
+    await act(async () => {
+      native.startLoad(SITE);
+      native.finishLoad();
+    });
+    await advance(1500);
+    await act(async () => {
+      native.navigate('https://elsewhere.example/offer');
+    });
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    await act(async () => native.finishLoad());
+    await advance(SIGN_IN_SCRIPT_DELAY_MS * 2);
+    expect(native.injected.filter((script) => script.includes('"pw"'))).toEqual([]);
+    expect(native.main?.url).toBe('https://elsewhere.example/offer');
+  });
+
   it('keeps the view on its page for a tel: link and hands it to the phone', async () => {
     const native = await openSite();
     await act(async () => {

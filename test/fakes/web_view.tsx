@@ -61,6 +61,7 @@ export class FakeWebViewController {
       loadUrl: (url) => {
         this.loadedByApp.push(url);
       },
+      mainFrameUrl: () => this.currentUrl,
     };
   }
 

@@ -138,6 +138,28 @@ describe('the Android web view', () => {
     expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`]);
   });
 
+  it('reports a new page as a load start, but not a same-document history change', () => {
+    const { events, native } = mountView();
+    loadPage(native);
+    act(() => native.pushState(`${SITE}#terms`));
+    act(() => {
+      native.navigate('https://site.test/member');
+    });
+    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`, 'start https://site.test/member']);
+  });
+
+  it("knows the main frame's address from the native view's own events", () => {
+    const { created, native } = mountView();
+    expect(created().mainFrameUrl()).toBe(SITE);
+    loadPage(native);
+    act(() => {
+      native.navigate('https://elsewhere.test/');
+    });
+    expect(created().mainFrameUrl()).toBe('https://elsewhere.test/');
+    act(() => native.pushState('https://elsewhere.test/#step'));
+    expect(created().mainFrameUrl()).toBe('https://elsewhere.test/#step');
+  });
+
   it('neither reloads nor changes its request when the parent re-renders with other values', () => {
     const { screen, WebView, props, events, native } = mountView();
     const later: string[] = [];

@@ -59,6 +59,8 @@ class ViewSession {
   private created = false;
   private mounted = true;
   private canGoBackNow = false;
+  /** The main frame's address from the native view's own events. */
+  private shownUrl: string;
   private readonly handlers = new Map<string, (call: PageCall) => void>();
   private readonly pending = new PendingEvaluations();
   /** Known only to the scripts this view puts into its main frame; see bridge.ts. */
@@ -77,9 +79,11 @@ class ViewSession {
     // cannot be replaced by the page, and the address goes through onShouldStartLoadWithRequest
     // like any link the page follows.
     loadUrl: (url) => this.view?.injectJavaScript(`window.location.href = ${jsStringLiteral(url)};`),
+    mainFrameUrl: () => this.shownUrl,
   };
 
   constructor(private props: PlatformWebViewProps) {
+    this.shownUrl = props.url;
     this.token = props.pageBridge ? newBridgeToken() : null;
     this.nativeProps = {
       ...settingProps(props.settings),
@@ -184,17 +188,23 @@ class ViewSession {
   };
 
   private readonly onLoadStart = (event: LoadStartEvent): void => {
-    // The library also reports same-document history changes (pushState, fragments) as load
-    // starts; those come on a finished page and leave its scripts running.
-    if (event.nativeEvent.loading !== false) this.pending.failAll('The page navigated away');
+    this.shownUrl = event.nativeEvent.url;
+    // The library reports every history entry as a load start (RNCWebViewClient's
+    // doUpdateVisitedHistory), also a same-document one (pushState, a fragment) on a page that has
+    // finished loading. That is no new page: its scripts keep running and nothing of it is reported
+    // as a load start, as in the browser's implementation.
+    if (event.nativeEvent.loading === false) return;
+    this.pending.failAll('The page navigated away');
     this.props.onLoadStart?.(this.handle, event.nativeEvent.url);
   };
 
   private readonly onLoadFinish = (event: LoadEndEvent): void => {
+    this.shownUrl = event.nativeEvent.url;
     this.props.onLoadStop?.(this.handle, event.nativeEvent.url);
   };
 
   private readonly onNavigationStateChange = (state: WebViewNavigation): void => {
+    this.shownUrl = state.url;
     this.canGoBackNow = state.canGoBack;
   };
 }

@@ -191,6 +191,7 @@ class FrameSession {
     canGoBack: async () => this.history.canGoBack,
     goBack: () => this.goBack(),
     loadUrl: (url) => this.loadUrl(url),
+    mainFrameUrl: () => this.mainFrameUrl(),
   };
 
   constructor(private props: PlatformWebViewProps) {
@@ -392,6 +393,18 @@ class FrameSession {
       this.pending.fail(id, toError(error));
     }
     return done;
+  }
+
+  /**
+   * Read from the frame's own location, which no page can forge; a page of another origin does not
+   * let the app read it, and then the view cannot tell.
+   */
+  private mainFrameUrl(): string {
+    try {
+      return this.frame?.contentWindow?.location.href ?? '';
+    } catch {
+      return '';
+    }
   }
 
   /** The frame's location can be set whatever the origin of the page it shows. */

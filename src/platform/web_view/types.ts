@@ -45,6 +45,11 @@ export type WebViewHandle = {
   goBack(): void;
   /** Sends the view to another web address, as if the page had followed a link to it. */
   loadUrl(url: string): void;
+  /**
+   * The address the main frame shows, as the view itself last reported it (never as a page says):
+   * what the app checks before it hands a page anything. Empty when the view cannot tell.
+   */
+  mainFrameUrl(): string;
 };
 
 export type PlatformWebViewProps = {
