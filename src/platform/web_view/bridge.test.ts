@@ -155,10 +155,27 @@ describe('the channel script', () => {
 describe('wrapForEvaluation', () => {
   it('runs the script in the page, then posts the completion for its id', () => {
     const page = pageWindow();
-    runInPage(page, wrapForEvaluation('window.ran = (window.ran || 0) + 1; this.self = this;', 'id-1'));
+    runInPage(page, wrapForEvaluation('window.ran = (window.ran || 0) + 1;', 'id-1'));
     expect(page.ran).toBe(1);
-    expect(page.self).toBe(page);
     expect(page.posted.map((text) => parseEnvelope(text))).toEqual([{ kind: 'done', id: 'id-1' }]);
+  });
+
+  it('invokes the script directly: a page that replaced call, apply and bind is handed nothing', () => {
+    const page = pageWindow();
+    const handed: unknown[] = [];
+    const { call, apply, bind } = Function.prototype;
+    const record = function (this: unknown) {
+      handed.push(this);
+      return undefined;
+    };
+    Object.assign(Function.prototype, { call: record, apply: record, bind: record });
+    try {
+      runInPage(page, wrapForEvaluation('window.ran = "secret-value";', 'id-4', 'token'));
+    } finally {
+      Object.assign(Function.prototype, { call, apply, bind });
+    }
+    expect(page.ran).toBe('secret-value');
+    expect(handed).toEqual([]);
   });
 
   it.each([

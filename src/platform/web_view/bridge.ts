@@ -77,14 +77,17 @@ export function completionEnvelope(id: string, token?: string): string {
  * as its own JSON value, so numbers stay numbers and extra arguments arrive too; a value JSON
  * cannot carry (undefined, a function, a cycle, a BigInt) arrives as null instead of breaking
  * the call. The host object is looked up at call time: it may be put in after this runs.
- * Plain ES5, as it runs in whatever engine the page has.
+ * Plain ES5, as it runs in whatever engine the page has. Defining the channels calls nothing of the
+ * page's (the envelope's head is written out here, not built with the page's JSON), so a page of
+ * another origin learns nothing from this script running that it could not read off the channel.
  */
 export function channelScript(token?: string): string {
+  const head = token === undefined ? `{"bridge":${JSON.stringify(BRIDGE_TAG)}` : `{"bridge":${JSON.stringify(BRIDGE_TAG)},"token":${JSON.stringify(token)}`;
   return `(function () {
+  'use strict';
   var w = window;
   var stringify = JSON.stringify;
-  var token = ${token === undefined ? 'null' : jsStringLiteral(token)};
-  var head = '{"bridge":' + stringify(${jsStringLiteral(BRIDGE_TAG)}) + (token === null ? '' : ',"token":' + stringify(token));
+  var head = ${jsStringLiteral(head)};
   function encode(value) {
     try {
       var text = stringify(value);
@@ -97,20 +100,18 @@ export function channelScript(token?: string): string {
     var host = w.ReactNativeWebView;
     if (host && typeof host.postMessage === "function") host.postMessage(text);
   }
-  function define(name) {
+  function define(name, quotedName) {
     var existing = w[name];
     if (existing && typeof existing.postMessage === "function") return;
     w[name] = {
       postMessage: function () {
         var parts = [];
         for (var i = 0; i < arguments.length; i++) parts.push(encode(arguments[i]));
-        post(head + ',"kind":"call","name":' + stringify(name) +
-          ',"args":[' + parts.join(",") + "]}");
+        post(head + ',"kind":"call","name":' + quotedName + ',"args":[' + parts.join(",") + "]}");
       }
     };
   }
-  var names = ${JSON.stringify(PAGE_CHANNELS)};
-  for (var n = 0; n < names.length; n++) define(names[n]);
+${PAGE_CHANNELS.map((name) => `  define(${jsStringLiteral(name)}, ${jsStringLiteral(JSON.stringify(name))});`).join('\n')}
 })();`;
 }
 
@@ -122,15 +123,23 @@ export const CHANNEL_SCRIPT: string = channelScript();
  * then posts the completion envelope for `id`. An error thrown by the script is the page's own
  * business (the caller ignores results) and does not stop the completion. A script that does not
  * even parse breaks the whole text, so no completion comes and the evaluation times out.
+ *
+ * The page may not be the one the script was meant for, and it may have replaced any function it can
+ * reach (see the sign-in script). So the three parts are statements of their own: the script is
+ * invoked directly (no `call`, `apply` or `bind`, which a page can replace and so be handed the
+ * function, whose source holds the script), and the completion is posted from a function of its
+ * own, which holds nothing of the script: a replaced `postMessage` that looks at who called it finds
+ * only that.
  */
 export function wrapForEvaluation(source: string, id: string, token?: string): string {
   return `${channelScript(token)}
-(function () {
-  try {
-    (function () {
+try {
+  (function () {
 ${source}
-    }).call(window);
-  } catch (error) {}
+  })();
+} catch (error) {}
+(function () {
+  'use strict';
   var host = window.ReactNativeWebView;
   if (host && typeof host.postMessage === "function") host.postMessage(${jsStringLiteral(completionEnvelope(id, token))});
 })();`;

@@ -124,7 +124,7 @@ describe('createWebView', () => {
       injectedJavaScriptForMainFrameOnly: true,
     });
     // The early channel script carries this view's own token.
-    expect(native.props.injectedJavaScriptBeforeContentLoaded).toMatch(/var token = "[0-9a-f]{32}";/);
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toMatch(/\\"token\\":\\"[0-9a-f]{32}\\"/);
   });
 });
 
