@@ -80,6 +80,46 @@ describe('loading from the legacy file', () => {
     expect(fakes.debug.console.lines).toEqual(['Error loading login data: keystore unavailable']);
     expect(fakes.storageDirectory.files.has(LEGACY)).toBe(true);
   });
+
+  describe('the move deletes the file only once the entry reads back', () => {
+    const other = encodeCredentials({ userName: 'someone', password: 'else' });
+    it.each([
+      [
+        'a write that resolves but stores nothing',
+        () => {
+          fakes.secureStore.loseWrites = true;
+        },
+        'the moved credentials read back as no entry, so login_data.txt is kept',
+      ],
+      [
+        'another entry in place of the written one',
+        () => {
+          fakes.secureStore.loseWrites = true;
+          fakes.secureStore.gate = async (operation) => {
+            if (operation === 'write') fakes.secureStore.entries.set(CREDENTIALS_ENTRY, other);
+          };
+        },
+        'the moved credentials read back as another entry, so login_data.txt is kept',
+      ],
+      [
+        'a store that cannot read after the write',
+        () => {
+          fakes.secureStore.gate = async (operation) => {
+            if (operation === 'write') fakes.secureStore.failReads = new Error('keystore locked');
+          };
+        },
+        'the moved credentials could not be read back, so login_data.txt is kept: keystore locked',
+      ],
+    ])('%s: file kept, fields filled, one line', async (_name, arrange, failure) => {
+      fakes.storageDirectory.writeText(LEGACY, 'Username: alice\nPassword: s3cret');
+      arrange();
+
+      expect(await loadFields()).toEqual({ user: 'alice', pass: 's3cret' });
+      expect(fakes.debug.console.lines).toEqual([`Error loading login data: ${failure}`]);
+      expect(fakes.storageDirectory.files.has(LEGACY)).toBe(true);
+      expect(fakes.calls.entries).not.toContain(`storage.unlink ${LEGACY}`);
+    });
+  });
 });
 
 describe('loading without a legacy file', () => {

@@ -1,6 +1,7 @@
 // Remembers the member's Credentials between runs, in the keystore-backed secure store. Older
 // installs kept them in a plain text file on external storage; the first load moves them into the
-// secure store and deletes that file, and later loads delete any copy that reappears unread.
+// secure store and, once they read back from there, deletes that file; later loads delete any copy
+// that reappears unread.
 import { facility } from './platform/registry';
 import { describeError } from './describe_error';
 import type { TextController } from './text_controller';
@@ -82,9 +83,29 @@ async function load(userNameField: TextController, passwordField: TextController
   if (legacy !== null) {
     userNameField.setText(legacy.userName);
     passwordField.setText(legacy.password);
-    await secureStore.write(CREDENTIALS_ENTRY, encodeCredentials(legacy));
+    await writeReadBack(CREDENTIALS_ENTRY, encodeCredentials(legacy));
   }
   await files.unlink(path);
+}
+
+/**
+ * The legacy file may hold the only copy, and deleting it cannot be undone, so the move reads the
+ * entry back and compares before that, whatever checks the store makes of its own writes. A failure
+ * here stops the load before the delete, and the file stays for the next load.
+ */
+async function writeReadBack(key: string, value: string): Promise<void> {
+  const secureStore = facility('secureStore');
+  await secureStore.write(key, value);
+  let stored: string | null;
+  try {
+    stored = await secureStore.read(key);
+  } catch (error) {
+    throw new Error(`the moved credentials could not be read back, so ${LEGACY_FILE_NAME} is kept: ${describeError(error)}`);
+  }
+  if (stored !== value) {
+    const found = stored === null ? 'no entry' : 'another entry';
+    throw new Error(`the moved credentials read back as ${found}, so ${LEGACY_FILE_NAME} is kept`);
+  }
 }
 
 /** Fills both fields from the stored Credentials, if any. Never fails: a failure is one console line. */

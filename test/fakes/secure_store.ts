@@ -5,7 +5,15 @@ import { CallLog } from './calls';
 export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
   readonly undecryptable = new Set<string>();
+  /** Writes reject with this, and the earlier entry stays as it was. */
   failWrites: Error | null = null;
+  /**
+   * Writes resolve but nothing lands: the earlier entry (or none) stays. That is a platform that
+   * loses its disk write without saying so, as a store that does not read back would let through.
+   */
+  loseWrites = false;
+  /** Reads reject with this. */
+  failReads: Error | null = null;
   /** Runs before each operation finishes; lets a test hold an operation open. */
   gate: (operation: 'read' | 'write', key: string) => Promise<void> = async () => {};
 
@@ -14,6 +22,7 @@ export class FakeSecureStore implements SecureStore {
   async read(key: string): Promise<string | null> {
     this.calls.record(`secureStore.read ${key}`);
     await this.gate('read', key);
+    if (this.failReads) throw this.failReads;
     if (this.undecryptable.has(key)) throw new Error(`Could not decrypt the value for key ${key}`);
     return this.entries.get(key) ?? null;
   }
@@ -22,6 +31,7 @@ export class FakeSecureStore implements SecureStore {
     this.calls.record(`secureStore.write ${key}`);
     await this.gate('write', key);
     if (this.failWrites) throw this.failWrites;
+    if (this.loseWrites) return;
     this.undecryptable.delete(key);
     this.entries.set(key, value);
   }

@@ -7,21 +7,46 @@ jest.mock('expo-modules-core', () => ({
   requireOptionalNativeModule: jest.fn(),
 }));
 
-type Outcome = 'ok' | Error;
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
+/**
+ * What a write does, as expo-secure-store 56's SecureStoreModule.kt does it:
+ * - 'stored': the encrypted record is put over the old one (line 206);
+ * - 'lost': the put's commit() returned false, which line 206 drops, so the call resolves while
+ *   the file still holds what was there before (what a read gives back here);
+ * - an Error: thrown by the key look-up or the encryption (lines 203-204, mapped on 212-224), before
+ *   the put, so the old record stays.
+ */
+type SetOutcome = 'stored' | 'lost' | Error;
+
+/** The library over an in-memory SharedPreferences file, so reads see what writes left. */
 const mockLibrary = {
   calls: [] as string[],
-  setOutcomes: [] as Outcome[],
-  deleteOutcome: 'ok' as Outcome,
-  getItemAsync: jest.fn(),
+  records: new Map<string, string>(),
+  setOutcome: 'stored' as SetOutcome,
+  getFailure: null as Error | null,
+  /** Entries whose keystore key is gone: the next read deletes the record and answers null (lines 136-143, 159-168). */
+  keyGone: new Set<string>(),
   async setItemAsync(key: string, value: string) {
-    mockLibrary.calls.push(`set ${key}=${value}`);
-    const outcome = mockLibrary.setOutcomes.shift() ?? 'ok';
-    if (outcome !== 'ok') throw outcome;
+    mockLibrary.calls.push(`set ${key}`);
+    const outcome = mockLibrary.setOutcome;
+    if (outcome instanceof Error) throw outcome;
+    if (outcome === 'stored') mockLibrary.records.set(key, value);
+  },
+  async getItemAsync(key: string) {
+    mockLibrary.calls.push(`get ${key}`);
+    if (mockLibrary.getFailure) throw mockLibrary.getFailure;
+    if (mockLibrary.keyGone.delete(key)) {
+      mockLibrary.records.delete(key);
+      return null;
+    }
+    return mockLibrary.records.get(key) ?? null;
   },
   async deleteItemAsync(key: string) {
     mockLibrary.calls.push(`delete ${key}`);
-    if (mockLibrary.deleteOutcome !== 'ok') throw mockLibrary.deleteOutcome;
+    mockLibrary.records.delete(key);
   },
 };
 
@@ -29,31 +54,59 @@ jest.mock('expo-secure-store', () => mockLibrary);
 
 const present = jest.mocked(requireOptionalNativeModule);
 
-beforeEach(() => {
+beforeEach(async () => {
   present.mockReturnValue({});
   mockLibrary.calls = [];
-  mockLibrary.setOutcomes = [];
-  mockLibrary.deleteOutcome = 'ok';
+  mockLibrary.records.clear();
+  mockLibrary.setOutcome = 'stored';
+  mockLibrary.getFailure = null;
+  mockLibrary.keyGone.clear();
+  const storage = jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage');
+  await storage.clear();
 });
 
-const undecryptable = new Error('Could not encrypt the value for key');
-const stillFailing = new Error('keystore unavailable');
-const cannotDelete = new Error('Could not delete the value');
+const keystoreFailure = new Error('Could not encrypt the value for key k: keystore unavailable');
 
-describe('write', () => {
+describe('write over an earlier entry', () => {
   it.each([
-    ['stores at the first attempt', [], 'ok', null, ['set k=v']],
-    ['after a failed write, deletes the entry and writes again', [undecryptable], 'ok', null, ['set k=v', 'delete k', 'set k=v']],
-    ['rejects with the second failure when the retry fails too', [undecryptable, stillFailing], 'ok', stillFailing, ['set k=v', 'delete k', 'set k=v']],
-    ['rejects with the first failure when the entry cannot be deleted', [undecryptable], cannotDelete, undecryptable, ['set k=v', 'delete k']],
-  ] as const)('%s', async (_, setOutcomes, deleteOutcome, failure, calls) => {
-    mockLibrary.setOutcomes = [...setOutcomes];
-    mockLibrary.deleteOutcome = deleteOutcome;
-    const written = createSecureStore().write('k', 'v');
+    ['stored: resolves, and the new entry is read', 'stored', null, 'new'],
+    ['the library throws: its own error, and the earlier entry stays', keystoreFailure, keystoreFailure, 'old'],
+    ['the commit is lost: rejects, and the earlier entry stays', 'lost', 'the entry did not reach storage: it reads back as another value', 'old'],
+  ] as const)('%s', async (_, outcome, failure, afterwards) => {
+    const store = createSecureStore();
+    await store.write('k', 'old');
+    mockLibrary.setOutcome = outcome;
+
+    const written = store.write('k', 'new');
     if (failure === null) await expect(written).resolves.toBeUndefined();
-    else await expect(written).rejects.toBe(failure);
-    expect(mockLibrary.calls).toEqual(calls);
+    else if (failure instanceof Error) await expect(written).rejects.toBe(failure);
+    else await expect(written).rejects.toThrow(failure);
+
+    mockLibrary.setOutcome = 'stored';
+    await expect(store.read('k')).resolves.toBe(afterwards);
+    // The member's last good entry is never given up to make room for the new one.
+    expect(mockLibrary.calls.filter((call) => call.startsWith('delete'))).toEqual([]);
   });
+});
+
+describe('a first write that fails leaves no trace that a read would blame on the keystore', () => {
+  it.each([
+    ['the library throws', keystoreFailure, 'keystore unavailable'],
+    ['the commit is lost', 'lost', 'the entry did not reach storage: it reads back as none'],
+  ] as const)('%s', async (_, outcome, failure) => {
+    const store = createSecureStore();
+    mockLibrary.setOutcome = outcome;
+
+    await expect(store.write('k', 'v')).rejects.toThrow(failure);
+    await expect(store.read('k')).resolves.toBeNull();
+  });
+});
+
+it('a write that cannot be read back rejects with the reading failure', async () => {
+  mockLibrary.getFailure = new Error('Could not decrypt the value for key k');
+  await expect(createSecureStore().write('k', 'v')).rejects.toThrow(
+    'the entry was written but could not be read back: Could not decrypt the value for key k',
+  );
 });
 
 it('fails to be created when the native module is missing', () => {
@@ -61,34 +114,23 @@ it('fails to be created when the native module is missing', () => {
   expect(() => createSecureStore()).toThrow('ExpoSecureStore');
 });
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 describe('read after the library dropped an entry it could not decrypt', () => {
-  beforeEach(async () => {
-    const storage = jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage');
-    await storage.clear();
-  });
-
   it('rejects once when an entry was written but the library now answers none, then reads none', async () => {
     const store = createSecureStore();
     await store.write('k', 'v');
-    mockLibrary.getItemAsync.mockResolvedValue(null);
+    mockLibrary.keyGone.add('k');
 
     await expect(store.read('k')).rejects.toThrow('can no longer be decrypted');
     await expect(store.read('k')).resolves.toBeNull();
   });
 
   it('never written: none, without a failure', async () => {
-    mockLibrary.getItemAsync.mockResolvedValue(null);
     await expect(createSecureStore().read('other')).resolves.toBeNull();
   });
 
   it('a readable entry is given back', async () => {
     const store = createSecureStore();
     await store.write('k', 'v');
-    mockLibrary.getItemAsync.mockResolvedValue('v');
     await expect(store.read('k')).resolves.toBe('v');
   });
 });

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { describeError } from '../../describe_error';
 import type { SecureStore } from './types';
 
 export type * from './types';
@@ -21,10 +22,27 @@ type SecureStoreLibrary = typeof import('expo-secure-store');
  * only when the stored record itself is damaged (not JSON, unknown scheme) or the keystore fails in
  * another way.
  *
- * So that a lost entry is still told apart from "never stored", each write also leaves a marker (no
- * secret: just "this entry was written") in the ordinary preferences, which do go with a backup. A
- * read that finds the marker but no entry rejects once, and drops the marker: the entry is gone for
- * good and the next write starts afresh.
+ * Writing: the library's Android write never reads the record already stored under the name. It
+ * gets or makes the keystore key, encrypts, and puts the new record over the old one in a single
+ * SharedPreferences commit (SecureStoreModule.kt setItemImpl, lines 203-206); a key invalidated by
+ * the keystore it already deletes and retries itself (lines 212-216). So deleting the entry first
+ * would mend nothing, and when the write failed again the member's last good entry would be gone.
+ * A failing write therefore reaches the caller with the library's own error, and the old record
+ * stays where it was: every throw on that path comes before the one put (line 206).
+ *
+ * That put's commit() result is dropped (saveEncryptedItem returns it on line 240; line 206
+ * ignores it), so a write that never reached the disk still resolves. Each write therefore reads
+ * the entry back and rejects unless it holds the new text. Its limit: Android's SharedPreferences
+ * apply an edit to their in-memory copy before writing the file, so within one process the
+ * read-back sees what the library put; it catches an entry the library does not give back, not a
+ * file write that failed underneath an in-memory copy.
+ *
+ * So that a lost entry is still told apart from "never stored", a write that read back also leaves
+ * a marker (no secret: just "this entry was written") in the ordinary preferences, which do go with
+ * a backup. A read that finds the marker but no entry rejects once, and drops the marker: the entry
+ * is gone for good and the next write starts afresh. The marker follows only what a read-back
+ * showed: a write that did not land must not leave one, or the next read would blame the keystore
+ * for an entry that was never stored.
  */
 export function createSecureStore(): SecureStore {
   // The library looks its native module up at import time and throws when it is missing.
@@ -47,26 +65,29 @@ export function createSecureStore(): SecureStore {
       return null;
     },
     async write(key, value) {
-      await writeOver(library, key, value);
-      await markers.set(key);
+      // Never delete first and retry: see above. When this rejects, entry and marker stay as they were.
+      await library.setItemAsync(key, value);
+      let stored: string | null;
+      try {
+        stored = await library.getItemAsync(key);
+      } catch (error) {
+        throw new Error(`the entry was written but could not be read back: ${describeError(error)}`);
+      }
+      if (stored === value) {
+        await markers.set(key);
+        return;
+      }
+      if (stored === null) {
+        // Nothing is stored under the name now, so no marker may claim otherwise.
+        await markers.drop(key);
+        throw new Error('the entry did not reach storage: it reads back as none');
+      }
+      // Some other entry is still there, so its marker stays true.
+      throw new Error('the entry did not reach storage: it reads back as another value');
     },
   };
 }
 
-async function writeOver(library: SecureStoreLibrary, key: string, value: string): Promise<void> {
-  try {
-    await library.setItemAsync(key, value);
-  } catch (firstFailure) {
-    // An entry or keystore key left in a state the library cannot write over (for example a
-    // damaged record under this name): drop the entry and write once more on a clean slate.
-    try {
-      await library.deleteItemAsync(key);
-    } catch {
-      throw firstFailure;
-    }
-    await library.setItemAsync(key, value);
-  }
-}
 
 type Markers = {
   has(key: string): Promise<boolean>;
