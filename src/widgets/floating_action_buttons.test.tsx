@@ -1,12 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Animated, NativeModules, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, Keyboard, NativeModules, StyleSheet } from 'react-native';
 
 import { installFakes, type Fakes } from '../../test/fakes';
 import { deferred } from '../../test/fakes/calls';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
 import { MyHomePage } from '../home_page';
+import { createTextPreferences } from '../platform/preferences/store';
+import { registerFacility } from '../platform/registry';
 import { settings } from '../settings';
 import { MENU_LAYOUT, MyFloatingActionButtons } from './floating_action_buttons';
 import { _launchApp } from './shortcut_launching';
@@ -335,7 +337,7 @@ describe('dragging the menu button', () => {
     ['down past the bottom', AREA_HEIGHT, { verticalOffset: 300 }, [START_Y + 40, START_Y + 2000], 50],
     ['a little up from the initial 0', AREA_HEIGHT, {}, [START_Y - 20], 50],
     ['within the range', AREA_HEIGHT, { verticalOffset: 300 }, [START_Y - 20, START_Y - 45], 345],
-    ['from an offset stored on a taller area', AREA_HEIGHT, { verticalOffset: 900 }, [START_Y + 20], AREA_HEIGHT - 100],
+    ['from an offset stored on a taller area', AREA_HEIGHT, { verticalOffset: 540 }, [START_Y + 20], AREA_HEIGHT - 100],
     ['on an area under 150 high', 120, { verticalOffset: 10 }, [START_Y - 30], 50],
   ] as const)('%s', async (_name, height, stored, positions, expected) => {
     await showMenu(height, stored);
@@ -344,12 +346,12 @@ describe('dragging the menu button', () => {
     expect(storedState().verticalOffset).toBe(expected);
   });
 
-  it('an offset stored on a taller area stays as it is until the next drag', async () => {
-    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 900 });
+  it('an offset stored on a taller area, where the button still fits, stays as it is until the next drag', async () => {
+    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 540 });
     await tapMenu();
     await tapMenu();
-    expect(bottomOf('floating-menu-button')).toBe(900);
-    expect(bottomOf('floating-entry-row-4')).toBe(1280);
+    expect(bottomOf('floating-menu-button')).toBe(540);
+    expect(bottomOf('floating-entry-row-4')).toBe(920);
   });
 
   it('a movement within the slop is no drag, and a tap after a drag does not toggle', async () => {
@@ -376,6 +378,153 @@ describe('dragging the menu button', () => {
     expect(bottomOf('floating-menu-button')).toBe(200);
     expect(bottomOf('floating-entry-row-0')).toBe(300);
     expect(fakes.preferences.writes).toEqual([]);
+  });
+});
+
+/** The phone's preference store over an in-memory AsyncStorage, which keeps every value as text. */
+function textStore(texts: Record<string, string>): Map<string, string> {
+  const storage = new Map(Object.entries(texts));
+  registerFacility(
+    'preferences',
+    createTextPreferences({
+      getItem: async (key) => storage.get(key) ?? null,
+      setItem: async (key, value) => {
+        storage.set(key, value);
+      },
+    }),
+  );
+  return storage;
+}
+
+describe('an offset read from the store', () => {
+  // On an area 600 high: the whole button (54 high) fits from 0 to 546; drags keep it in 50 … 500.
+  it.each([
+    // stored text, shown at, stored text once shown, shown and stored after a drag 20 up
+    ['NaN', 0, 'NaN', 50],
+    ['Infinity', 0, 'Infinity', 50],
+    ['-Infinity', 0, '-Infinity', 50],
+    ['1e309', 0, '1e309', 50],
+    ['1e6', 500, '500', 500],
+    ['-1e6', 50, '50', 70],
+    ['-1', 50, '50', 70],
+    ['0', 0, '0', 50],
+    ['240', 240, '240', 260],
+    ['540', 540, '540', 500],
+    ['546', 546, '546', 500],
+    ['547', 500, '500', 500],
+    ['900', 500, '500', 500],
+  ] as const)('"%s" is shown at %d and then stored as "%s"; a drag up takes it to %d', async (text, shown, kept, dragged) => {
+    const storage = textStore({ verticalOffset: text });
+    await showMenu(AREA_HEIGHT);
+    await settle();
+    expect(bottomOf('floating-menu-button')).toBe(shown);
+    expect(storage.get('verticalOffset')).toBe(kept);
+    await drag([START_Y - 20]);
+    expect(bottomOf('floating-menu-button')).toBe(dragged);
+    expect(storage.get('verticalOffset')).toBe(String(dragged));
+  });
+});
+
+describe('when the area changes size', () => {
+  /** The keyboard comes up, and the screen shrinks the menu's area to what is left above it. */
+  async function keyboardShown(areaHeight: number) {
+    const endCoordinates = { screenX: 0, screenY: areaHeight, width: 400, height: AREA_HEIGHT - areaHeight };
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates });
+    });
+    expect(Keyboard.isVisible()).toBe(true);
+    setArea(areaHeight);
+    await settle();
+  }
+
+  async function keyboardHidden() {
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    setArea(AREA_HEIGHT);
+    await settle();
+  }
+
+  /** Renders the menu with its stored values held back until `arrive` is called. */
+  function showMenuHeldBack(stored: Record<string, boolean | number>) {
+    for (const [key, value] of Object.entries(stored)) fakes.preferences.values.set(key, value);
+    const gate = deferred<void>();
+    fakes.preferences.instanceGate = gate.promise;
+    renderScreen(<MyFloatingActionButtons />);
+    return { arrive: () => act(async () => gate.resolve()) };
+  }
+
+  const offsetWrites = () => fakes.preferences.writes.filter((write) => write.key === 'verticalOffset').map((write) => write.value);
+
+  // On the phone the keyboard module is loaded with the sign-in screen's scroll view, long before any
+  // keyboard comes up; here the first look at it loads it, which must come before its events.
+  beforeAll(() => expect(Keyboard.isVisible()).toBe(false));
+  afterEach(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', null);
+  });
+
+  it('the keyboard moves the button only on screen: a toggle keeps where the member left it, which comes back when the keyboard goes', async () => {
+    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 400 });
+    await keyboardShown(300);
+    expect(bottomOf('floating-menu-button')).toBe(200);
+    expect(bottomOf('floating-entry-row-0')).toBe(300);
+    expect(fakes.preferences.writes).toEqual([]);
+    await tapMenu();
+    await tapMenu();
+    expect(offsetWrites()).toEqual([400, 400]);
+    await keyboardHidden();
+    expect(bottomOf('floating-menu-button')).toBe(400);
+    expect(bottomOf('floating-entry-row-0')).toBe(500);
+    expect(offsetWrites()).toEqual([400, 400]);
+  });
+
+  it('a drag while the keyboard is up starts where the button is shown, and that is what is kept', async () => {
+    await showMenu(AREA_HEIGHT, { verticalOffset: 400 });
+    await keyboardShown(300);
+    await drag([START_Y + 30]);
+    expect(bottomOf('floating-menu-button')).toBe(170);
+    expect(storedState().verticalOffset).toBe(170);
+    await keyboardHidden();
+    expect(bottomOf('floating-menu-button')).toBe(170);
+  });
+
+  it.each([
+    ['with the keyboard up', () => keyboardShown(300), 200],
+    ['before the area has a height', async () => setArea(0), 50],
+  ] as const)("stored values that arrive %s stay the member's", async (_name, before, shownMeanwhile) => {
+    const { arrive } = showMenuHeldBack({ verticalOffset: 400 });
+    await before();
+    await arrive();
+    expect(bottomOf('floating-menu-button')).toBe(shownMeanwhile);
+    await keyboardHidden();
+    expect(bottomOf('floating-menu-button')).toBe(400);
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  it('an offset with no room in the area laid out before it arrives is moved into the drag range for good', async () => {
+    const { arrive } = showMenuHeldBack({ isExpanded: true, verticalOffset: 900 });
+    setArea(AREA_HEIGHT);
+    await arrive();
+    expect(bottomOf('floating-menu-button')).toBe(500);
+    expect(fakes.preferences.writes).toEqual([
+      { key: 'isExpanded', value: true },
+      { key: 'verticalOffset', value: 500 },
+    ]);
+  });
+
+  it('an offset with no room even with the keyboard down is moved for good once that room is known', async () => {
+    const { arrive } = showMenuHeldBack({ verticalOffset: 900 });
+    await keyboardShown(300);
+    await arrive();
+    expect(bottomOf('floating-menu-button')).toBe(200);
+    expect(fakes.preferences.writes).toEqual([]);
+    await keyboardHidden();
+    expect(bottomOf('floating-menu-button')).toBe(500);
+    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 500 });
+    // Back on a smaller area, the new offset is shown fitted again, and stays stored.
+    await keyboardShown(300);
+    expect(bottomOf('floating-menu-button')).toBe(200);
+    expect(offsetWrites()).toEqual([500]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   Animated,
   Easing,
   Image,
+  Keyboard,
   Platform,
   Pressable,
   StyleSheet,
@@ -23,22 +24,14 @@ import { facility } from '../platform/registry';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
 import { unawaited } from '../unawaited';
+import { BUTTON_SIZE, MENU_LAYOUT, clampOffset, fittedOffset, offsetFromStore } from './menu_offset';
 import { OUTSIDE_APPS, _launchApp } from './shortcut_launching';
+
+export { MENU_LAYOUT } from './menu_offset';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const PREFERENCE_KEYS = { isExpanded: 'isExpanded', verticalOffset: 'verticalOffset' } as const;
-
-export const MENU_LAYOUT = {
-  right: 20,
-  firstEntryBottom: 100,
-  entryStep: 70,
-  /** While dragging, the button's bottom stays this far above the area's bottom edge ... */
-  minOffset: 50,
-  /** ... and this far below its top edge. */
-  topMargin: 100,
-  fadeMs: 300,
-} as const;
 
 /** A finger that moves less than this is still a tap; beyond it, vertically, a drag. */
 const TOUCH_SLOP = 10;
@@ -62,18 +55,10 @@ function shortcutEntries() {
   };
 }
 
+/** `verticalOffset` is the member's: where they left the button, which the area may not have room for now. */
 export type MenuState = { readonly isExpanded: boolean; readonly verticalOffset: number };
 
 const INITIAL_STATE: MenuState = { isExpanded: false, verticalOffset: 0 };
-
-/**
- * The drag range is 50 … available height − 100. Under 150 high that range is empty; then the lower
- * bound wins and the button sits 50 above the bottom edge, where the member can still reach it,
- * rather than being pushed below the edge.
- */
-export function clampOffset(offset: number, availableHeight: number): number {
-  return Math.max(MENU_LAYOUT.minOffset, Math.min(offset, availableHeight - MENU_LAYOUT.topMargin));
-}
 
 type WriteOrder = { started: number; readonly landed: Map<string, number> };
 
@@ -107,9 +92,13 @@ export function useMyFloatingActionButtonsState() {
   // The truth, ahead of the rendered copy: a save reads it once the store is at hand, and several
   // drag updates may arrive before the next render.
   const latest = useRef<MenuState>(INITIAL_STATE);
-  const availableHeight = useRef(0);
+  // The area's height now, null until it is laid out; rendered, since the button must move when it
+  // no longer fits. `largest` is the most it has had with the keyboard down, see `changeKeptInside`.
+  const [areaHeight, setAreaHeight] = useState<number | null>(null);
+  const area = useRef<{ height: number | null; largest: number | null }>({ height: null, largest: null });
   const alive = useRef(false);
   const loadStarted = useRef(false);
+  const loaded = useRef(false);
 
   const change = useCallback((next: MenuState) => {
     latest.current = next;
@@ -119,14 +108,33 @@ export function useMyFloatingActionButtonsState() {
   const writeOrder = useRef<WriteOrder>({ started: 0, landed: new Map() });
   const _saveState = useCallback(() => saveMenuState(latest, writeOrder.current), []);
 
+  /**
+   * Takes `next` with the member's offset, unless the button would not fit even the largest area
+   * seen with the keyboard down: then with the nearest offset in the drag range, which is saved.
+   * The on-screen keyboard shrinks the area for a while (a turn of the phone may too); that moves
+   * the button only on screen, not where the member left it, so it is back in its place when the
+   * keyboard closes. One that does not fit even the full area (kept from a taller screen, or
+   * damaged) is really outside, and is moved for good.
+   */
+  const changeKeptInside = useCallback(
+    (next: MenuState) => {
+      const { largest } = area.current;
+      const verticalOffset = largest === null ? next.verticalOffset : fittedOffset(next.verticalOffset, largest);
+      change({ ...next, verticalOffset });
+      if (verticalOffset !== next.verticalOffset) unawaited(_saveState());
+    },
+    [change, _saveState],
+  );
+
   const _loadState = useCallback(async (): Promise<void> => {
     const store = await facility('preferences').getInstance();
     const isExpanded = (await store.getBool(PREFERENCE_KEYS.isExpanded)) ?? false;
-    const verticalOffset = (await store.getDouble(PREFERENCE_KEYS.verticalOffset)) ?? 0;
+    const verticalOffset = offsetFromStore(await store.getDouble(PREFERENCE_KEYS.verticalOffset));
     // The menu may be gone by now (the member left the site); then the values are dropped.
     if (!alive.current) return;
-    change({ isExpanded, verticalOffset });
-  }, [change]);
+    loaded.current = true;
+    changeKeptInside({ isExpanded, verticalOffset });
+  }, [changeKeptInside]);
 
   // Before the first frame, once. A store that cannot be had leaves the defaults; the failure goes
   // to the report of unhandled failures, never to the member.
@@ -146,21 +154,37 @@ export function useMyFloatingActionButtonsState() {
     unawaited(_saveState());
   }, [change, _saveState]);
 
-  /** One update of a vertical drag on the menu button; `dy` is the movement since the last one, downwards positive. */
+  /**
+   * One update of a vertical drag on the menu button; `dy` is the movement since the last one,
+   * downwards positive. The finger moves the button where it is shown, which the keyboard may have
+   * pushed down from the member's offset.
+   */
   const onVerticalDragUpdate = useCallback(
     (dy: number) => {
-      const verticalOffset = clampOffset(latest.current.verticalOffset - dy, availableHeight.current);
+      const { height } = area.current;
+      const shown = fittedOffset(latest.current.verticalOffset, height);
+      const verticalOffset = clampOffset(shown - dy, height ?? 0);
       change({ ...latest.current, verticalOffset });
       unawaited(_saveState());
     },
     [change, _saveState],
   );
 
-  // Children are laid out from the bottom edge, so a new size moves them without a rebuild; only
-  // the drag range needs the height.
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    availableHeight.current = event.nativeEvent.layout.height;
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      area.current.height = height;
+      setAreaHeight(height);
+      // Neither an area without height yet (a screen still being laid out) nor one that the keyboard
+      // has shrunk tells how much room the member has.
+      const { largest } = area.current;
+      if (height <= 0 || Keyboard.isVisible() || (largest !== null && height <= largest)) return;
+      area.current.largest = height;
+      // Before the stored values are in there is nothing of the member's to move.
+      if (loaded.current) changeKeptInside(latest.current);
+    },
+    [changeKeptInside],
+  );
 
   const _navigateToUrl = useCallback(
     (index: number) => {
@@ -177,7 +201,8 @@ export function useMyFloatingActionButtonsState() {
 
   return {
     isExpanded: state.isExpanded,
-    verticalOffset: state.verticalOffset,
+    /** Where the button is shown: the member's offset, fitted into the area as it is now. */
+    verticalOffset: fittedOffset(state.verticalOffset, areaHeight),
     iconPaths,
     labels,
     targetAddresses,
@@ -406,11 +431,11 @@ const styles = StyleSheet.create({
   // A raised round button: white, 12 around a 30 × 30 picture.
   circle: {
     backgroundColor: '#FFFFFF',
-    padding: 12,
-    borderRadius: 27,
+    padding: MENU_LAYOUT.buttonPadding,
+    borderRadius: BUTTON_SIZE / 2,
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
   },
   pressed: { backgroundColor: '#E6E6E6' },
   menuButton: { position: 'absolute', right: MENU_LAYOUT.right, userSelect: 'none' },
-  icon: { width: 30, height: 30 },
+  icon: { width: MENU_LAYOUT.picture, height: MENU_LAYOUT.picture },
 });
