@@ -97,6 +97,9 @@ const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // From expo-notifications, to re-arm scheduled notifications after a restart. The app only shows
+  // notifications at once, so there is never one to re-arm.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ] as const;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {

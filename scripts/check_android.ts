@@ -51,7 +51,6 @@ const OUTSIDE_APPS = [
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'the members\' site, its pages and the push service',
   'android.permission.VIBRATE': 'notification vibration on Android 7, before notification channels (from the template)',
-  'android.permission.RECEIVE_BOOT_COMPLETED': 'expo-notifications re-arms scheduled notifications after a restart',
   'android.permission.WAKE_LOCK':
     '@react-native-firebase/messaging keeps the phone awake while it hands a push message to the app',
   'android.permission.ACCESS_NETWORK_STATE':
@@ -66,6 +65,9 @@ const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-notifications asks for it to re-arm scheduled notifications after a restart; the app only
+  // shows notifications at once, so there is never anything to re-arm.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ] as const;
 
 // The template's debug and debugOptimized manifests allow cleartext traffic and the overlay
