@@ -14,6 +14,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../../../test/fakes/android_web_view').nativeModuleModule(),
 );
 
+// Records when the library is first loaded: the factory runs on the first require of it.
+const mockLibraryLoads: string[] = [];
+jest.mock('react-native-webview', () => {
+  mockLibraryLoads.push('react-native-webview');
+  return jest.requireActual('react-native-webview');
+});
+
 const SETTINGS: WebViewSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
@@ -90,6 +97,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('createWebView', () => {
+  // First in the file: the library must not have been loaded by any test before it.
+  it('checks the native module at once but loads the library only when the first view is shown', () => {
+    const facility = createWebView();
+    expect(mockLibraryLoads).toEqual([]);
+    render(<facility.View url={SITE} settings={SETTINGS} pageBridge />);
+    expect(mockLibraryLoads).toEqual(['react-native-webview']);
+  });
+
   it('throws when the native module is missing', () => {
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
     expect(() => createWebView()).toThrow('RNCWebViewModule');

@@ -209,19 +209,28 @@ class ViewSession {
   };
 }
 
-function makeView(library: WebViewLibrary): WebViewFacility['View'] {
-  return function PlatformWebView(props: PlatformWebViewProps) {
-    const session = useViewSession((first) => new ViewSession(first), props);
-    return createElement(library.WebView, session.nativeProps);
-  };
+let loaded: WebViewLibrary | null = null;
+
+/**
+ * The library, loaded when the first web view is shown rather than at start: no screen before the
+ * sign-in screen needs it, and its import registers a callable module and reads native constants.
+ */
+function library(): WebViewLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  loaded ??= require('react-native-webview') as WebViewLibrary;
+  return loaded;
+}
+
+function PlatformWebView(props: PlatformWebViewProps) {
+  const session = useViewSession((first) => new ViewSession(first), props);
+  return createElement(library().WebView, session.nativeProps);
 }
 
 export function createWebView(): WebViewFacility {
-  // The library looks its native module up at import time and throws when it is missing.
+  // The library looks its native module up at import time and throws when it is missing: checked
+  // here, so that a missing module is reported at start and the library is never loaded then.
   if (TurboModuleRegistry.get('RNCWebViewModule') === null) {
     throw new Error('native module RNCWebViewModule is missing');
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only once the module is known to be there
-  const library = require('react-native-webview') as WebViewLibrary;
-  return { View: makeView(library) };
+  return { View: PlatformWebView };
 }
