@@ -1,120 +1,155 @@
-// `npm run bench`: timings of the preview in Debian's Chromium, as medians over several runs of one
-// invocation. Not a test: the machines are shared and noisy, so compare ratios within one run.
-//   BENCH_RUNS   runs per measurement (default 5)
-//   BENCH_PORT   port of the preview server it starts (default 8097)
-import { chromium, devices, type Browser } from '@playwright/test';
+// `npm run bench`: the app against its floors, and timings of the preview in Debian's Chromium, as
+// medians over several runs of one invocation. Not a test: the machines are shared and noisy, so
+// compare the ratios within one run, not absolute figures across runs.
+//
+// In one run it builds the app and two floors from the project's own node_modules (a blank Expo
+// app, and the blank app with the native-stack navigator around one text screen), for Android and
+// for the web, and prints: the Android bundles' sizes and ratios; the first screen drawn in the
+// preview against the floors; the modules run before the first screen against the blank app's;
+// the sign-in overhead; the drag of the shortcut menu.
+//   BENCH_RUNS     runs per measurement (default 5)
+//   BENCH_PORT     port of the preview server it starts (default 8097); the floors take free ports
+//   BENCH_BUILD=0  serve the last preview build (dist/preview) instead of building it again; the
+//                  app's Android bundle and the floors are built every run
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
-import { DEMO_MEMBER } from '../demo-site/member';
 import { benchDrag } from './bench/drag';
+import { buildAll, type BuildName, type Builds } from './bench/builds';
+import { stopExports } from './bench/expo_export';
+import { webScripts } from './bench/export_output';
+import { FLOOR_TEXT_TEST_ID } from './bench/floor_projects';
+import { bytes, ratio, runsList } from './bench/format';
+import { firstScreenDrawn, modulesAtFirstScreen } from './bench/first_screen';
+import { interleaved } from './bench/interleave';
 import { median } from './bench/median';
-import { buildPreview, previewBuilt, servePreview } from './preview_server';
+import { modulesInScripts, type ModulesSeen } from './bench/module_hook';
+import { serveExport } from './bench/serve_export';
+import { loadStopToLoginFailed } from './bench/sign_in_overhead';
+import { makeWorkDir, removeWorkDir } from './bench/temp_dir';
+import { previewBuilt, projectRoot, servePreview } from './preview_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const BASE = `http://127.0.0.1:${PORT}`;
-/** Fixed waits between a finished load and "LoginFailed": 3 s in the app, 2 s + 2 s in the page. */
-const FIXED_WAITS_MS = 7000;
+/** The sign-in button ("MASUK"): the app's first screen is drawn when it is. */
+const SIGN_IN_TEST_ID = 'masuk-button';
+/** Goals of the start-up work, shown beside the figures they are about. */
+const GOALS = { hbcToBlank: 1.4, firstScreenToNavigator: 1.2, signInOverheadMs: 100 } as const;
 
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  return { context, page };
-}
-
-/** From navigation start to the first frame that shows the sign-in button. */
-async function firstSignInFrame(browser: Browser): Promise<number> {
-  const { context, page } = await newPage(browser);
-  // Init scripts go in as text: the bundler that runs this file would wrap functions in helpers
-  // that do not exist in the page.
-  await page.addInitScript({
-    content: `(() => {
-      if (window.top !== window) return;
-      const look = () => {
-        if (document.querySelector('[data-testid="masuk-button"]')) {
-          requestAnimationFrame(() => { if (window.__signInDrawnAt === undefined) window.__signInDrawnAt = performance.now(); });
-          return;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })();`,
-  });
-  await page.goto(`${BASE}/`);
-  const drawnAt = await page.waitForFunction(() => (window as unknown as { __signInDrawnAt?: number }).__signInDrawnAt);
-  const value = (await drawnAt.jsonValue()) as number;
-  await context.close();
-  return value;
-}
-
-/** From the sign-in page's finished load to the app's "LoginFailed" console line, less the fixed waits. */
-async function loadStopToLoginFailed(browser: Browser): Promise<number> {
-  const { context, page } = await newPage(browser);
-  // The web view's frame fires "load" when its page has finished loading: the app's load stop.
-  await page.addInitScript({
-    content: `(() => {
-      if (window.top !== window) return;
-      const bench = (window.__bench = {});
-      const log = console.log.bind(console);
-      console.log = (...args) => {
-        if (args[0] === 'JavaScript message received: LoginFailed' && bench.loginFailed === undefined) {
-          bench.loginFailed = Date.now();
-        }
-        log(...args);
-      };
-      new MutationObserver((_, observer) => {
-        const frame = document.querySelector('iframe[data-velmar53-web-view="main"]');
-        if (!frame) return;
-        observer.disconnect();
-        frame.addEventListener('load', () => {
-          let path = '';
-          try { path = frame.contentWindow.location.pathname; } catch (error) { path = ''; }
-          if (path.endsWith('/demo/') && bench.loadStop === undefined) bench.loadStop = Date.now();
-        });
-      }).observe(document, { childList: true, subtree: true });
-    })();`,
-  });
-  await page.goto(`${BASE}/`);
-  await page.getByTestId('username-field').fill(DEMO_MEMBER.userName);
-  await page.getByTestId('password-field').fill('not the password');
-  await page.getByTestId('masuk-button').click();
-  const times = await page.waitForFunction(
-    () => {
-      const bench = (window as unknown as { __bench?: { loadStop?: number; loginFailed?: number } }).__bench;
-      return bench?.loadStop && bench.loginFailed ? bench : null;
-    },
-    null,
-    { timeout: 20_000 },
-  );
-  const { loadStop, loginFailed } = (await times.jsonValue()) as { loadStop: number; loginFailed: number };
-  await context.close();
-  return loginFailed - loadStop - FIXED_WAITS_MS;
-}
+const expoVersion = (JSON.parse(readFileSync(path.join(projectRoot, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string })
+  .version;
+const LABELS: Record<BuildName, string> = {
+  app: 'app',
+  navigator: 'navigator floor (blank + native stack, one text screen)',
+  blank: `blank Expo ${expoVersion} app (one Text)`,
+};
 
 async function repeat(name: string, measure: () => Promise<number>): Promise<number[]> {
   const values: number[] = [];
   for (let run = 0; run < RUNS; run += 1) values.push(await measure());
-  console.log(`${name}: runs ${values.map((v) => v.toFixed(1)).join(', ')}`);
+  console.log(`${name}: runs ${runsList(values)}`);
   return values;
 }
 
+function printBundles(builds: Builds): void {
+  const { app, navigator, blank } = builds.hbcBytes;
+  console.log('\nAndroid bundle (expo export --platform android, Hermes bytecode .hbc):');
+  for (const name of ['app', 'navigator', 'blank'] as const) console.log(`  ${LABELS[name]}: ${bytes(builds.hbcBytes[name])}`);
+  console.log(`  app / blank: ${ratio(app, blank)} (goal ≤ ${GOALS.hbcToBlank.toFixed(2)}×)`);
+  console.log(`  app / navigator floor: ${ratio(app, navigator)}`);
+  console.log(`  navigator floor / blank: ${ratio(navigator, blank)}`);
+}
+
+/**
+ * The modules a web build defines, read from its scripts, checked against what its page defined:
+ * all of them when there is one script, no more when chunks are loaded on demand.
+ */
+function modulesInBuild(webDir: string, seen: ModulesSeen): number {
+  const scripts = webScripts(webDir);
+  const total = modulesInScripts(scripts);
+  if (scripts.length === 1 ? seen.defined !== total : seen.defined > total) {
+    throw new Error(`the page of ${webDir} defined ${seen.defined} modules, its scripts ${total}: one of the counts is wrong`);
+  }
+  return total;
+}
+
 async function main(): Promise<void> {
-  if (!previewBuilt() || process.env.BENCH_BUILD === '1') buildPreview();
+  const workDir = await makeWorkDir();
+  const cleanUp = async () => {
+    await stopExports();
+    await removeWorkDir(workDir);
+  };
+  const interrupted = () => {
+    void cleanUp().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  try {
+    const builds = await buildAll(workDir, process.env.BENCH_BUILD === '0' && previewBuilt());
+    console.log(`Built in ${builds.seconds.toFixed(0)} s.`);
+    await measure(builds);
+  } finally {
+    await cleanUp();
+  }
+}
+
+async function measure(builds: Builds): Promise<void> {
   const server = await servePreview(PORT);
+  const blank = await serveExport(builds.webDirs.blank);
+  const navigator = await serveExport(builds.webDirs.navigator);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const firstFrame = await repeat('first drawn sign-in screen (ms)', () => firstSignInFrame(browser));
-    const overhead = await repeat('load stop to "LoginFailed" less 7 s (ms)', () => loadStopToLoginFailed(browser));
+    const firstScreen = await interleaved(RUNS, {
+      app: () => firstScreenDrawn(browser, `${BASE}/`, SIGN_IN_TEST_ID),
+      navigator: () => firstScreenDrawn(browser, navigator.url, FLOOR_TEXT_TEST_ID),
+      blank: () => firstScreenDrawn(browser, blank.url, FLOOR_TEXT_TEST_ID),
+    });
+    console.log(`first screen drawn, app ("MASUK") (ms): runs ${runsList(firstScreen.app)}`);
+    console.log(`first screen drawn, navigator floor (ms): runs ${runsList(firstScreen.navigator)}`);
+    console.log(`first screen drawn, blank (ms): runs ${runsList(firstScreen.blank)}`);
+
+    const appModules = await modulesAtFirstScreen(browser, `${BASE}/`, SIGN_IN_TEST_ID);
+    const blankModules = await modulesAtFirstScreen(browser, blank.url, FLOOR_TEXT_TEST_ID);
+    const appTotal = modulesInBuild(builds.webDirs.app, appModules);
+    const blankTotal = modulesInBuild(builds.webDirs.blank, blankModules);
+
+    const overhead = await repeat('load stop to "LoginFailed" less 7 s (ms)', () => loadStopToLoginFailed(browser, BASE));
+    const drag = await benchDrag(BASE);
+
+    printBundles(builds);
+
+    const app = median(firstScreen.app);
+    const floor = median(firstScreen.navigator);
+    const bare = median(firstScreen.blank);
+    console.log(`\nFirst screen drawn in the preview, from navigation start (web builds; Chromium, Pixel 7 viewport;`);
+    console.log(`medians of ${RUNS}, loads interleaved app, navigator floor, blank, after one round left out):`);
+    console.log(`  app ("MASUK" drawn): ${app.toFixed(1)} ms`);
+    console.log(`  ${LABELS.navigator}: ${floor.toFixed(1)} ms`);
+    console.log(`  ${LABELS.blank}: ${bare.toFixed(1)} ms`);
+    console.log(`  app / navigator floor: ${ratio(app, floor)} (goal ≤ ${GOALS.firstScreenToNavigator.toFixed(2)}×)`);
+    console.log(`  app / blank: ${ratio(app, bare)}`);
+
+    console.log(
+      `\nmodules run before the first screen: app ${appModules.run} of ${appTotal} (blank: ${blankModules.run} of ${blankTotal})`,
+    );
+    console.log('  (web builds: modules initialised by the first frame that shows the screen, of those the bundle defines)');
+
     const rows: [string, number, string][] = [
-      ['first drawn sign-in screen, median', median(firstFrame), 'ms'],
-      ['load stop to "LoginFailed" beyond the 7 s of fixed waits, median (goal < 100)', median(overhead), 'ms'],
+      ['first drawn sign-in screen, median', app, 'ms'],
+      [`load stop to "LoginFailed" beyond the 7 s of fixed waits, median (goal < ${GOALS.signInOverheadMs})`, median(overhead), 'ms'],
     ];
-    for (const [name, value] of Object.entries(await benchDrag(BASE))) rows.push([name, value, '']);
+    for (const [name, value] of Object.entries(drag)) rows.push([name, value, '']);
     console.log(`\nMedians over ${RUNS} runs (the drag: over its 200 updates), Chromium at a phone viewport:`);
     for (const [name, value, unit] of rows) console.log(`  ${name}: ${value.toFixed(2)} ${unit}`.trimEnd());
   } finally {
     await browser.close();
     server.close();
+    blank.server.close();
+    navigator.server.close();
   }
 }
 

@@ -1,0 +1,16 @@
+// How the benchmark writes its figures.
+
+/** "2,507,732 B" */
+export function bytes(value: number): string {
+  return `${value.toLocaleString('en-US')} B`;
+}
+
+/** "1.59×": how many times `base` `value` is. */
+export function ratio(value: number, base: number): string {
+  return `${(value / base).toFixed(2)}×`;
+}
+
+/** "12.3, 14.0, 11.9" */
+export function runsList(values: readonly number[]): string {
+  return values.map((value) => value.toFixed(1)).join(', ');
+}
