@@ -1,15 +1,16 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { createAppLauncher } from './index';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: jest.fn(),
-}));
-
-/** The phone as the module sees it: installed packages, and those with a launcher activity. */
+/**
+ * The phone as expo-intent-launcher's native module sees it (node_modules/expo-intent-launcher/android/
+ * src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt): openApplication throws
+ * PackageNotFoundException when the package has no launch intent (lines 96-100), getApplicationIcon
+ * rejects with it when the package manager knows no such package (lines 102-107) and otherwise
+ * answers the icon ('' without a drawable one). The exception's code comes from its class name.
+ */
 const mockPhone = {
+  moduleInBuild: true,
   installed: new Set<string>(),
   launchable: new Set<string>(),
   started: [] as string[],
@@ -20,25 +21,49 @@ function mockNotFound(pkg: string): Error {
   return Object.assign(new Error(`Package not found: ${pkg}`), { code: 'ERR_PACKAGE_NOT_FOUND' });
 }
 
-jest.mock('expo-intent-launcher', () => ({
-  async getApplicationIconAsync(pkg: string) {
+const mockNativeLauncher = {
+  getApplicationIcon: jest.fn(async (pkg: string) => {
     if (mockPhone.failure) throw mockPhone.failure;
     if (!mockPhone.installed.has(pkg)) throw mockNotFound(pkg);
     return '';
-  },
-  openApplication(pkg: string) {
+  }),
+  openApplication: jest.fn((pkg: string) => {
     if (mockPhone.failure) throw mockPhone.failure;
     if (!mockPhone.launchable.has(pkg)) throw mockNotFound(pkg);
     mockPhone.started.push(pkg);
-  },
-}));
+  }),
+};
 
-const present = jest.mocked(requireOptionalNativeModule);
+// Only this module is answered here; the library's own look-up (build/ExpoIntentLauncher.android.js,
+// requireNativeModule) finds the same object, so its wrappers can be compared with this facility.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+  const lookUp = (name: string): object | null =>
+    name === 'ExpoIntentLauncher' ? (mockPhone.moduleInBuild ? mockNativeLauncher : null) : actual.requireOptionalNativeModule(name);
+  return {
+    ...actual,
+    requireOptionalNativeModule: lookUp,
+    requireNativeModule(name: string) {
+      const found = lookUp(name);
+      if (found === null) throw new Error(`Cannot find native module '${name}'`);
+      return found;
+    },
+  };
+});
+
+const mockLibraryLoads: string[] = [];
+jest.mock('expo-intent-launcher', () => {
+  mockLibraryLoads.push('expo-intent-launcher');
+  return jest.requireActual('expo-intent-launcher');
+});
+
 const openURL = jest.mocked(Linking.openURL);
 
 beforeEach(() => {
-  present.mockReturnValue({});
   openURL.mockReset().mockResolvedValue(undefined);
+  mockNativeLauncher.getApplicationIcon.mockClear();
+  mockNativeLauncher.openApplication.mockClear();
+  mockPhone.moduleInBuild = true;
   mockPhone.installed = new Set(['com.whatsapp']);
   mockPhone.launchable = new Set(['com.whatsapp']);
   mockPhone.started = [];
@@ -87,6 +112,44 @@ describe('openApp', () => {
 });
 
 it('fails to be created when the native module is missing', () => {
-  present.mockReturnValue(null);
-  expect(() => createAppLauncher()).toThrow('ExpoIntentLauncher');
+  mockPhone.moduleInBuild = false;
+  expect(() => createAppLauncher()).toThrow('native module ExpoIntentLauncher is missing');
+});
+
+it('never loads the library JS: neither when created nor when used', async () => {
+  await jest.isolateModulesAsync(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+    const { createAppLauncher: create } = require('./index') as typeof import('./index');
+    const launcher = create();
+    await launcher.isInstalled('com.whatsapp');
+    await launcher.openApp({ androidPackageName: 'com.whatsapp', appStoreLink: '', openStore: false });
+  });
+  expect(mockLibraryLoads).toEqual([]);
+  expect(mockPhone.started).toEqual(['com.whatsapp']);
+});
+
+// The facility calls the native module where the library's wrappers would; if an upgrade renames a
+// native function or changes what the wrapper hands it, this fails.
+describe('the library wrappers the facility stands in for', () => {
+  type Library = typeof import('expo-intent-launcher');
+  type Launcher = ReturnType<typeof createAppLauncher>;
+  const pkg = 'com.whatsapp';
+  it.each<[string, (library: Library) => unknown, (launcher: Launcher) => Promise<unknown>, jest.Mock]>([
+    [
+      'openApplication',
+      (library) => library.openApplication(pkg),
+      (launcher) => launcher.openApp({ androidPackageName: pkg, appStoreLink: '', openStore: false }),
+      mockNativeLauncher.openApplication,
+    ],
+    [
+      'getApplicationIconAsync',
+      (library) => library.getApplicationIconAsync(pkg),
+      (launcher) => launcher.isInstalled(pkg),
+      mockNativeLauncher.getApplicationIcon,
+    ],
+  ])('%s hands the package name alone to the native function the facility calls', async (_, viaLibrary, viaFacility, native) => {
+    await viaLibrary(jest.requireActual<Library>('expo-intent-launcher'));
+    await viaFacility(createAppLauncher());
+    expect(native.mock.calls).toEqual([[pkg], [pkg]]);
+  });
 });

@@ -8,7 +8,25 @@ export type * from './types';
 
 export const packageName: string = 'expo-intent-launcher';
 
-type IntentLauncherLibrary = typeof import('expo-intent-launcher');
+/**
+ * The two calls of expo-intent-launcher's native module that the app uses, as its Kotlin declares them
+ * (node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/
+ * IntentLauncherModule.kt:36, 96-100, 102-107).
+ *
+ * Called on the native module itself rather than through the library: its JS entry
+ * (build/IntentLauncher.js) is a 16 kB table of settings actions around two one-line wrappers,
+ * `openApplication` and `getApplicationIconAsync` (lines 243-254), which hand the package name straight
+ * to these functions of the module that build/ExpoIntentLauncher.android.js looks up. index.test.ts
+ * runs those wrappers against the same module, so an upgrade that renames a call fails there.
+ */
+type IntentLauncherModule = {
+  /** Starts the package's launch activity; throws "package not found" when it has none. */
+  openApplication(packageName: string): void;
+  /** The package's icon as Base64 PNG ('' without a drawable icon); rejects "package not found". */
+  getApplicationIcon(packageName: string): Promise<string>;
+};
+
+const NATIVE_MODULE = 'ExpoIntentLauncher' as const;
 
 /** What the module answers for a package the package manager does not know (or may not see). */
 const PACKAGE_NOT_FOUND = 'ERR_PACKAGE_NOT_FOUND' as const;
@@ -26,12 +44,9 @@ function storeDetailsAddress(androidPackageName: string): string {
  * package reads as not installed.
  */
 export function createAppLauncher(): AppLauncher {
-  // The library looks its native module up at import time and throws when it is missing.
-  if (requireOptionalNativeModule('ExpoIntentLauncher') === null) {
-    throw new Error('native module ExpoIntentLauncher is missing');
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-  const launcher = require('expo-intent-launcher') as IntentLauncherLibrary;
+  // The presence check is the whole cost at registration: no JS of the library is ever loaded.
+  const launcher = requireOptionalNativeModule<IntentLauncherModule>(NATIVE_MODULE);
+  if (launcher === null) throw new Error(`native module ${NATIVE_MODULE} is missing`);
 
   return {
     // The library has no is-installed call. Its icon lookup asks the package manager for the
@@ -39,7 +54,7 @@ export function createAppLauncher(): AppLauncher {
     // (An app without a drawable icon answers '' and still counts as installed.)
     async isInstalled(androidPackageName) {
       try {
-        await launcher.getApplicationIconAsync(androidPackageName);
+        await launcher.getApplicationIcon(androidPackageName);
         return true;
       } catch (error) {
         if (isPackageNotFound(error)) return false;

@@ -9,25 +9,36 @@ import {
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
-// As the library answers on Android (node_modules/expo-notifications/): a channel that does not exist
-// reads null (android/.../channels/NotificationChannelManagerModule.kt:37-43); scheduling resolves
-// with the identifier once the request is handed over (android/.../scheduling/NotificationScheduler.kt:65-80),
-// whether or not the notification then appears.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
-  AndroidAudioUsage: { NOTIFICATION: 5 },
-  AndroidNotificationPriority: { HIGH: 'high' },
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  setNotificationHandler: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+// The per-function modules that ./library.ts loads, answering as the library does on Android
+// (node_modules/expo-notifications/): a channel that does not exist reads null
+// (android/.../channels/NotificationChannelManagerModule.kt:37-43); scheduling resolves with the
+// identifier once the request is handed over (android/.../scheduling/NotificationScheduler.kt:65-80),
+// whether or not the notification then appears. The constants' modules (enums only) are the
+// library's own; library.test.ts runs these modules themselves against the native modules.
+jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
   getNotificationChannelAsync: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocked libraries, typed for the tests */
 const expoModules = require('expo-modules-core') as typeof import('expo-modules-core');
-const notifications = jest.mocked(require('expo-notifications') as typeof import('expo-notifications'));
+const notifications = {
+  ...jest.mocked(require('expo-notifications/build/getNotificationChannelAsync') as typeof import('expo-notifications/build/getNotificationChannelAsync')),
+  ...jest.mocked(require('expo-notifications/build/setNotificationChannelAsync') as typeof import('expo-notifications/build/setNotificationChannelAsync')),
+  ...jest.mocked(require('expo-notifications/build/scheduleNotificationAsync') as typeof import('expo-notifications/build/scheduleNotificationAsync')),
+  ...jest.mocked(require('expo-notifications/build/NotificationsHandler') as typeof import('expo-notifications/build/NotificationsHandler')),
+  ...jest.mocked(require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter')),
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const DETAILS: NotificationDetails = {

@@ -1,15 +1,18 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { EventSubscription, NotificationChannelInput, NotificationResponse } from 'expo-notifications';
 
+import { channels, events, scheduler } from './library';
 import type { LocalNotificationRequest, LocalNotifications, NotificationDetails, NotificationTap } from './types';
 
 export type * from './types';
 
 export const packageName: string = 'expo-notifications';
 
-type NotificationsLibrary = typeof import('expo-notifications');
-
-/** The library's native modules that this facility uses; its JS requires each at import time. */
+/**
+ * The library's native modules that this facility uses. Its JS requires each with
+ * requireNativeModule, which throws without it, so they are asked for here, at registration, and
+ * the JS itself loads at first use (./library.ts).
+ */
 const NATIVE_MODULES = [
   'ExpoNotificationScheduler',
   'ExpoNotificationChannelManager',
@@ -47,21 +50,19 @@ function shownByThePushClient(response: NotificationResponse): boolean {
 export function createLocalNotifications(): LocalNotifications {
   const missing = NATIVE_MODULES.filter((name) => requireOptionalNativeModule(name) === null);
   if (missing.length > 0) throw new Error(`native module ${missing.join(', ')} is missing`);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the modules are known to be there
-  const notifications = require('expo-notifications') as NotificationsLibrary;
 
   let tapSubscription: EventSubscription | null = null;
 
   const channelOf = (details: NotificationDetails): NotificationChannelInput => ({
     name: details.channelName,
     description: details.channelDescription,
-    importance: notifications.AndroidImportance.HIGH,
+    importance: channels().AndroidImportance.HIGH,
     showBadge: details.channelShowBadge,
     // No `sound` key for the default sound: the library would look "default" up as a custom sound
     // file and log an error for it. Without the key the channel takes the system's default
     // notification sound, with these audio attributes; null means no sound.
     ...(details.playSound ? {} : { sound: null }),
-    audioAttributes: { usage: notifications.AndroidAudioUsage.NOTIFICATION },
+    audioAttributes: { usage: channels().AndroidAudioUsage.NOTIFICATION },
     enableVibrate: details.enableVibration,
     enableLights: details.enableLights,
   });
@@ -86,7 +87,8 @@ export function createLocalNotifications(): LocalNotifications {
   const scheduleOne = (request: LocalNotificationRequest): Promise<string> => {
     const { details } = request;
     const audible = details.playSound && !details.silent;
-    return notifications.scheduleNotificationAsync({
+    const { scheduleNotificationAsync, AndroidNotificationPriority } = scheduler();
+    return scheduleNotificationAsync({
       identifier: String(request.id),
       content: {
         // An absent title or body stays absent: no key at all rather than undefined or "undefined".
@@ -94,7 +96,7 @@ export function createLocalNotifications(): LocalNotifications {
         ...(request.body !== undefined ? { body: request.body } : {}),
         data: { payload: request.payload },
         sound: audible,
-        priority: notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
         autoDismiss: details.autoCancel,
         sticky: details.ongoing,
       },
@@ -111,6 +113,7 @@ export function createLocalNotifications(): LocalNotifications {
      * change it at run time and is only taken for the record.
      */
     async initialize({ onTap }) {
+      const notifications = events();
       // Without a handler the library never presents a notification while the app is in front: it
       // waits 3 s for the handler's answer and drops it (SingleNotificationHandlerTask.java:67-74, 116-123).
       notifications.setNotificationHandler({
@@ -131,10 +134,11 @@ export function createLocalNotifications(): LocalNotifications {
 
     async show(request) {
       const { channelId } = request.details;
+      const { getNotificationChannelAsync, setNotificationChannelAsync } = channels();
       // An existing channel keeps its settings: the user may have changed them since.
       // (Below Android 8 there are no channels; the library then answers null and ignores the set.)
-      if ((await notifications.getNotificationChannelAsync(channelId)) === null) {
-        await notifications.setNotificationChannelAsync(channelId, channelOf(request.details));
+      if ((await getNotificationChannelAsync(channelId)) === null) {
+        await setNotificationChannelAsync(channelId, channelOf(request.details));
       }
       await scheduleOne(request);
     },

@@ -20,7 +20,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => () => {}),
   setBackgroundMessageHandler: jest.fn(),
 }));
-jest.mock('expo-notifications', () => ({
+// The module that the facility loads for the system question rather than the package's entry; its
+// path and its native call are pinned under 'the system question' below.
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
 
@@ -28,7 +30,9 @@ jest.mock('expo-notifications', () => ({
 const expoModules = require('expo-modules-core') as typeof import('expo-modules-core');
 const firebase = jest.mocked(require('@react-native-firebase/app') as typeof import('@react-native-firebase/app'));
 const fcm = jest.mocked(require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'));
-const notifications = jest.mocked(require('expo-notifications') as typeof import('expo-notifications'));
+const notifications = jest.mocked(
+  require('expo-notifications/build/NotificationPermissions') as typeof import('expo-notifications/build/NotificationPermissions'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type FirebaseApp = ReturnType<typeof firebase.getApp>;
@@ -141,6 +145,28 @@ describe('requestPermission', () => {
     fcm.requestPermission.mockResolvedValueOnce(client);
     await expect(createPushMessaging().requestPermission(FLAGS)).resolves.toBe(answer);
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the system question', () => {
+  type PermissionsModule = typeof import('expo-notifications/build/NotificationPermissions');
+
+  // The library's own module, run against a stand-in of its native module: on Android it hands the
+  // native requestPermissionsAsync the "android" part of its options, undefined when none are given
+  // (build/NotificationPermissions.js), which the Kotlin side takes as an optional argument and ignores
+  // (android/.../permissions/NotificationPermissionsModule.kt:43-49).
+  it('goes to ExpoNotificationPermissionsModule.requestPermissionsAsync with no options', async () => {
+    const answer = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' };
+    const native = { requestPermissionsAsync: jest.fn(async (_options?: object) => answer) };
+    const looked: string[] = [];
+    jest.spyOn(expoModules, 'requireNativeModule').mockImplementation((name: string) => {
+      looked.push(name);
+      return native;
+    });
+    const permissions = jest.requireActual<PermissionsModule>('expo-notifications/build/NotificationPermissions');
+    await expect(permissions.requestPermissionsAsync()).resolves.toBe(answer);
+    expect(looked).toEqual(['ExpoNotificationPermissionsModule']);
+    expect(native.requestPermissionsAsync.mock.calls).toEqual([[undefined]]);
   });
 });
 

@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { PermissionResponse } from 'expo-notifications';
 import { TurboModuleRegistry } from 'react-native';
 
+import { lazily } from '../lazy';
 import type { PermissionAnswer, PermissionFlags, PushMessage, PushMessaging, PushServiceOptions } from './types';
 
 export type * from './types';
@@ -10,16 +11,26 @@ export const packageName: string = '@react-native-firebase/messaging';
 
 type AppLibrary = typeof import('@react-native-firebase/app');
 type MessagingLibrary = typeof import('@react-native-firebase/messaging');
-type NotificationsLibrary = typeof import('expo-notifications');
+type PermissionsModule = typeof import('expo-notifications/build/NotificationPermissions');
 type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
 type AuthorizationStatus = Awaited<ReturnType<MessagingLibrary['requestPermission']>>;
 
 const DEFAULT_APP_NAME = '[DEFAULT]' as const;
 
-/** The FCM client's own native modules; its JS looks them up on first use and throws then. */
+/**
+ * The FCM client's own native modules, asked for at registration; its JS looks them up on first use
+ * and throws then.
+ */
 const FIREBASE_NATIVE_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'] as const;
 
-/** expo-notifications asks for Android 13's notification permission through this module. */
+/**
+ * expo-notifications asks for Android 13's notification permission through this module. Its JS for
+ * that is build/NotificationPermissions.js, which imports only expo-modules-core and
+ * build/NotificationPermissionsModule(.native).js, a requireNativeModule of this name. That module is
+ * imported by itself rather than through the package's entry, which would also load the Expo push-token
+ * service, expo-application and a side-effect module that calls the native side at import (see
+ * ../local_notifications/library.ts); index.test.ts pins the path and the native call.
+ */
 const PERMISSION_NATIVE_MODULE = 'ExpoNotificationPermissionsModule' as const;
 
 function fromAuthorizationStatus(status: AuthorizationStatus): PermissionAnswer {
@@ -63,23 +74,25 @@ export function createPushMessaging(): PushMessaging {
   if (requireOptionalNativeModule(PERMISSION_NATIVE_MODULE) === null) {
     throw new Error(`native module ${PERMISSION_NATIVE_MODULE} is missing`);
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the modules are known to be there
-  const firebase = require('@react-native-firebase/app') as AppLibrary;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-  const fcm = require('@react-native-firebase/messaging') as MessagingLibrary;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-  const notifications = require('expo-notifications') as NotificationsLibrary;
+  // Each library loads at its first call, not here. The entry sets the background handler as the
+  // bundle loads, so the messaging client loads then anyway; the app library and the permission
+  // module wait for start-up to ask for them.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded at first use, see above */
+  const firebase = lazily(() => require('@react-native-firebase/app') as AppLibrary);
+  const fcm = lazily(() => require('@react-native-firebase/messaging') as MessagingLibrary);
+  const permissions = lazily(() => require('expo-notifications/build/NotificationPermissions') as PermissionsModule);
+  /* eslint-enable @typescript-eslint/no-require-imports */
 
   // The client of the default app, looked up per call: the default app may not exist yet when the
   // facility is created, and the library keeps one instance per app anyway.
-  const messaging = () => fcm.getMessaging();
+  const messaging = () => fcm().getMessaging();
 
   let defaultAppReady: Promise<void> | null = null;
 
   const createDefaultApp = async (options: PushServiceOptions): Promise<void> => {
     // The native side normally creates the default app from google-services.json at launch.
-    if (firebase.getApps().some((app) => app.name === DEFAULT_APP_NAME)) return;
-    await firebase.initializeApp({
+    if (firebase().getApps().some((app) => app.name === DEFAULT_APP_NAME)) return;
+    await firebase().initializeApp({
       ...options,
       // The library rejects options without a database address although the app uses no database;
       // this is the address that the project's default database would have.
@@ -100,7 +113,7 @@ export function createPushMessaging(): PushMessaging {
 
     async requestPermission(flags: PermissionFlags) {
       const answer = fromAuthorizationStatus(
-        await fcm.requestPermission(messaging(), {
+        await fcm().requestPermission(messaging(), {
           alert: flags.alert,
           badge: flags.badge,
           sound: flags.sound,
@@ -115,26 +128,26 @@ export function createPushMessaging(): PushMessaging {
       // never requests POST_NOTIFICATIONS. Android 13 and later show no notification without that
       // permission, so the system question goes through expo-notifications (which declares it in its
       // manifest); on older versions it answers from the app's notification settings without asking.
-      return fromSystemPermission(await notifications.requestPermissionsAsync());
+      return fromSystemPermission(await permissions().requestPermissionsAsync());
     },
 
     async getToken() {
-      const token = await fcm.getToken(messaging());
+      const token = await fcm().getToken(messaging());
       return token === '' ? null : token;
     },
 
     async getInitialMessage() {
-      const remote = await fcm.getInitialNotification(messaging());
+      const remote = await fcm().getInitialNotification(messaging());
       return remote ? toPushMessage(remote) : null;
     },
 
-    onMessage: (listener) => fcm.onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
+    onMessage: (listener) => fcm().onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
 
     onMessageOpenedApp: (listener) =>
-      fcm.onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
+      fcm().onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
 
     setBackgroundMessageHandler(handler) {
-      fcm.setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote)));
+      fcm().setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote)));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { lazily } from '../lazy';
 import { checkByteCount } from './byte_count';
 import type { RandomBytes } from './types';
 
@@ -28,13 +29,14 @@ const NATIVE_MODULES = ['ExpoCrypto', 'ExpoCryptoAES'] as const;
 export function createRandomBytes(): RandomBytes {
   const missing = NATIVE_MODULES.filter((name) => requireOptionalNativeModule(name) === null);
   if (missing.length > 0) throw new Error(`native module ${missing.join(' and ')} is missing`);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-  const library = require('expo-crypto') as CryptoLibrary;
+  // Asked for here, loaded with the first bytes.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
+  const library = lazily(() => require('expo-crypto') as CryptoLibrary);
 
   return {
     randomBytes(count) {
       checkByteCount(count);
-      return library.getRandomValues(new Uint8Array(count));
+      return library().getRandomValues(new Uint8Array(count));
     },
   };
 }

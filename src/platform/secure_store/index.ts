@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { describeError } from '../../describe_error';
+import { lazily } from '../lazy';
 import type { SecureStore } from './types';
 
 export type * from './types';
@@ -45,18 +46,19 @@ type SecureStoreLibrary = typeof import('expo-secure-store');
  * for an entry that was never stored.
  */
 export function createSecureStore(): SecureStore {
-  // The library looks its native module up at import time and throws when it is missing.
+  // The library looks its native module up at import time and throws when it is missing; so the
+  // module is asked for here, and the library itself loads at the first read or write.
   if (requireOptionalNativeModule('ExpoSecureStore') === null) {
     throw new Error('native module ExpoSecureStore is missing');
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-  const library = require('expo-secure-store') as SecureStoreLibrary;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
+  const library = lazily(() => require('expo-secure-store') as SecureStoreLibrary);
 
   const markers = writtenMarkers();
 
   return {
     async read(key) {
-      const value = await library.getItemAsync(key);
+      const value = await library().getItemAsync(key);
       if (value !== null) return value;
       if (await markers.has(key)) {
         await markers.drop(key);
@@ -66,10 +68,10 @@ export function createSecureStore(): SecureStore {
     },
     async write(key, value) {
       // Never delete first and retry: see above. When this rejects, entry and marker stay as they were.
-      await library.setItemAsync(key, value);
+      await library().setItemAsync(key, value);
       let stored: string | null;
       try {
-        stored = await library.getItemAsync(key);
+        stored = await library().getItemAsync(key);
       } catch (error) {
         throw new Error(`the entry was written but could not be read back: ${describeError(error)}`);
       }
@@ -95,25 +97,29 @@ type Markers = {
   drop(key: string): Promise<void>;
 };
 
-/** Markers in AsyncStorage; when that is unavailable there are none, and reads behave as before. */
+/**
+ * Markers in AsyncStorage, loaded with the first marker; when that is unavailable there are none,
+ * and reads behave as before.
+ */
 function writtenMarkers(): Markers {
   type AsyncStorageLibrary = typeof import('@react-native-async-storage/async-storage').default;
-  let storage: AsyncStorageLibrary | null = null;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- its import throws without the native module
-    const loaded = require('@react-native-async-storage/async-storage') as { default?: AsyncStorageLibrary } & AsyncStorageLibrary;
-    storage = loaded.default ?? loaded;
-  } catch {
-    storage = null;
-  }
+  const loadStorage = lazily((): AsyncStorageLibrary | null => {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- its import throws without the native module
+      const loaded = require('@react-native-async-storage/async-storage') as { default?: AsyncStorageLibrary } & AsyncStorageLibrary;
+      return loaded.default ?? loaded;
+    } catch {
+      return null;
+    }
+  });
   const name = (key: string) => `secureStore.written.${key}`;
   return {
-    has: async (key) => (await storage?.getItem(name(key)).catch(() => null)) === '1',
+    has: async (key) => (await loadStorage()?.getItem(name(key)).catch(() => null)) === '1',
     set: async (key) => {
-      await storage?.setItem(name(key), '1').catch(() => undefined);
+      await loadStorage()?.setItem(name(key), '1').catch(() => undefined);
     },
     drop: async (key) => {
-      await storage?.removeItem(name(key)).catch(() => undefined);
+      await loadStorage()?.removeItem(name(key)).catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,5 @@
-import { TurboModuleRegistry } from 'react-native';
-
 import { decodeBase64 } from './base64';
+import { nativeFs, NATIVE_FS_MODULE, plainPath } from './native_fs';
 import type { StorageDirectory } from './types';
 import { decodeUtf8 } from './utf8';
 
@@ -8,28 +7,26 @@ export type * from './types';
 
 export const packageName: string = '@dr.pogodin/react-native-fs';
 
-type FileSystemLibrary = typeof import('@dr.pogodin/react-native-fs');
-
 export function createStorageDirectory(): StorageDirectory {
-  // The library fetches its native module with getEnforcing at import time, which throws when the
-  // module is missing; ask first.
-  if (TurboModuleRegistry.get('ReactNativeFs') === null) {
-    throw new Error('native module ReactNativeFs is missing');
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-  const files = require('@dr.pogodin/react-native-fs') as FileSystemLibrary;
+  // The library's JS would fetch its native module with getEnforcing, which throws when it is
+  // missing; this facility talks to the module itself (./native_fs.ts), and only when it is there.
+  const files = nativeFs();
+  if (files === null) throw new Error(`native module ${NATIVE_FS_MODULE} is missing`);
 
   return {
-    // Context.getExternalFilesDir(null), read once when the library loads; null when external
-    // storage was not mounted then. Typed as a string by the library, hence the looser check.
+    // Context.getExternalFilesDir(null) (android/.../ReactNativeFsModule.kt:83), asked when wanted
+    // rather than once at load as the library's entry does: the module's getConstants() builds its
+    // map afresh on each call (@react-native/codegen lib/generators/modules/GenerateModuleJavaSpec.js:437-438),
+    // so storage mounted since start-up is seen. Null when external storage is not mounted; the Spec
+    // types it as a string, hence the looser check.
     externalStorageDirectory: async () => {
-      const directory: string | null | undefined = files.ExternalDirectoryPath;
+      const directory = files.getConstants().ExternalDirectoryPath;
       return directory ? directory : null;
     },
-    exists: (path) => files.exists(path),
-    // The file is fetched as Base64 and decoded here: the library's own 'utf8' reading goes through
-    // Buffer, which turns invalid bytes into U+FFFD instead of failing.
-    readUtf8: async (path) => decodeUtf8(decodeBase64(await files.readFile(path, 'base64'))),
-    unlink: (path) => files.unlink(path),
+    exists: (path) => files.exists(plainPath(path)),
+    // Read as Base64 and decoded here: the library's own 'utf8' reading goes through Buffer, which
+    // turns invalid bytes into U+FFFD instead of failing.
+    readUtf8: async (path) => decodeUtf8(decodeBase64(await files.readFile(plainPath(path)))),
+    unlink: (path) => files.unlink(plainPath(path)),
   };
 }

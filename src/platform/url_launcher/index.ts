@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
+import { lazily } from '../lazy';
 import type { LaunchMode, UrlLauncher } from './types';
 
 export type * from './types';
@@ -16,12 +17,13 @@ const NO_CUSTOM_TABS_BROWSER = 'ERR_NO_MATCHING_ACTIVITY' as const;
 const WEB_ADDRESS = /^https?:/i;
 
 export function createUrlLauncher(): UrlLauncher {
-  // The library looks its native module up at import time and throws when it is missing.
+  // The library looks its native module up at import time and throws when it is missing; so the
+  // module is asked for here, and the library itself loads when a Custom Tab is first wanted.
   if (requireOptionalNativeModule('ExpoWebBrowser') === null) {
     throw new Error('native module ExpoWebBrowser is missing');
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-  const browser = require('expo-web-browser') as WebBrowserLibrary;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
+  const webBrowser = lazily(() => require('expo-web-browser') as WebBrowserLibrary);
 
   /** Hands the address to the app that handles it; rejects when none does. */
   const handOver = async (url: string): Promise<boolean> => {
@@ -33,6 +35,7 @@ export function createUrlLauncher(): UrlLauncher {
   const openByDefault = async (url: string): Promise<boolean> => {
     if (!WEB_ADDRESS.test(url)) return handOver(url);
     try {
+      const browser = webBrowser();
       const result = await browser.openBrowserAsync(url);
       return result.type === browser.WebBrowserResultType.OPENED;
     } catch (error) {

@@ -1,0 +1,23 @@
+/**
+ * A library loaded the first time it is needed rather than when its facility is registered, so that
+ * the app starts without running the JavaScript of libraries it does not need yet.
+ *
+ * The load runs once. A load that throws is not tried again: every later call throws the same error,
+ * as Metro's require does on the phone for a module whose factory threw
+ * (node_modules/metro-runtime/src/polyfills/require.js:252-253, 311-312). Jest's require would run the
+ * factory again instead, so the tests would see a different phone without this.
+ */
+export function lazily<T>(load: () => T): () => T {
+  let state: { readonly loaded: T } | { readonly failure: unknown } | null = null;
+  return () => {
+    if (state === null) {
+      try {
+        state = { loaded: load() };
+      } catch (error) {
+        state = { failure: error };
+      }
+    }
+    if ('failure' in state) throw state.failure;
+    return state.loaded;
+  };
+}
