@@ -1,7 +1,6 @@
 // The sign-in screen: the member's remembered user name and password, the "MASUK" button that saves
 // them, the two contact icons and the RTP tile. When the site sent the member back here, the screen
 // shows why in a banner over everything for three seconds.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import { settings } from './settings';
 import { TextController } from './text_controller';
 import { unawaited } from './unawaited';
 import { FilledTextField } from './widgets/filled_text_field';
+import { MaterialIcon } from './widgets/material_icon';
 
 export type MyHomePageProps = {
   /** Shown once, just after the first frame, when the site sent the member back here. */
@@ -133,7 +133,7 @@ export function MyHomePage({ message }: MyHomePageProps) {
                   onPress={state.toggleObscure}
                   style={styles.visibilityButton}
                 >
-                  <MaterialIcons
+                  <MaterialIcon
                     name={state._obscurePassword ? 'visibility' : 'visibility-off'}
                     size={24}
                     color="#49454F"
@@ -145,7 +145,7 @@ export function MyHomePage({ message }: MyHomePageProps) {
             <View style={{ height: 16 }} />
             <View style={styles.signInBox}>
               <Pressable testID="masuk-button" accessibilityRole="button" onPress={state.signIn} style={styles.signInButton}>
-                <MaterialIcons name="login" size={18} color="#000000" />
+                <MaterialIcon name="login" size={18} color="#000000" />
                 <Text style={styles.signInLabel}>MASUK</Text>
               </Pressable>
             </View>
