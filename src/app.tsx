@@ -2,12 +2,11 @@
 // overlay above all screens.
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home_page';
 import { OverlayHost } from './overlay';
-import { NotificationPage } from './pages/notification_page';
-import { WebPage, WebViewStack } from './pages/webview_stack';
 import type { RootStackParamList } from './routes';
 
 export type { RootStackParamList };
@@ -24,17 +23,44 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
   return <MyHomePage message={route.params?.message} />;
 }
 
-function WebViewStackRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewStack'>) {
-  return <WebViewStack request={route.params} />;
+/**
+ * Builds a route's screen the first time the navigator shows that route, then hands out the same
+ * one. Only the home screen is needed for the first frame; the other pages (and the web view library
+ * behind the site's page) load when first opened. The same component every time, or the navigator
+ * would mount the screen afresh on each render.
+ */
+function onFirstShow<P>(build: () => ComponentType<P>): () => ComponentType<P> {
+  let built: ComponentType<P> | undefined;
+  return () => (built ??= build());
 }
 
-function WebPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
-  return <WebPage url={route.params.url} />;
-}
+// A `require` inside a function runs when the function does: Metro keeps it in place (no inlining
+// or hoisting of requires in this project's bundler set-up), so the page's module runs then too.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first show, see above */
+const loadWebViewStack = () => require('./pages/webview_stack') as typeof import('./pages/webview_stack');
+const loadNotificationPage = () => require('./pages/notification_page') as typeof import('./pages/notification_page');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList, '/notification_page'>) {
-  return <NotificationPage message={route.params} />;
-}
+const getWebViewStackRoute = onFirstShow(() => {
+  const { WebViewStack } = loadWebViewStack();
+  return function WebViewStackRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewStack'>) {
+    return <WebViewStack request={route.params} />;
+  };
+});
+
+const getWebPageRoute = onFirstShow(() => {
+  const { WebPage } = loadWebViewStack();
+  return function WebPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
+    return <WebPage url={route.params.url} />;
+  };
+});
+
+const getNotificationRoute = onFirstShow(() => {
+  const { NotificationPage } = loadNotificationPage();
+  return function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList, '/notification_page'>) {
+    return <NotificationPage message={route.params} />;
+  };
+});
 
 export function MyApp() {
   return (
@@ -42,11 +68,11 @@ export function MyApp() {
       <NavigationContainer ref={navigatorKey} theme={THEME} documentTitle={{ formatter: () => '' }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={HomeRoute} />
-          <Stack.Screen name="WebViewStack" component={WebViewStackRoute} />
-          <Stack.Screen name="WebPage" component={WebPageRoute} />
+          <Stack.Screen name="WebViewStack" getComponent={getWebViewStackRoute} />
+          <Stack.Screen name="WebPage" getComponent={getWebPageRoute} />
           <Stack.Screen
             name="/notification_page"
-            component={NotificationRoute}
+            getComponent={getNotificationRoute}
             options={{ headerShown: true, title: 'Notification', contentStyle: { backgroundColor: '#FFFFFF' } }}
           />
         </Stack.Navigator>
