@@ -12,15 +12,15 @@ const NEVER = [
   'expo-application',
   'expo-intent-launcher',
   '@dr.pogodin/react-native-fs',
+  'expo-web-browser',
+  'expo-crypto',
 ] as const;
 
 /** Each stand-in answers only what its facility's first use asks of it. */
 const LIBRARIES: Readonly<Record<string, () => object>> = {
-  'expo-web-browser': () => ({ WebBrowserResultType: { OPENED: 'opened' }, openBrowserAsync: async () => ({ type: 'opened' }) }),
   'expo-secure-store': () => ({ setItemAsync: async () => undefined, getItemAsync: async () => 'v' }),
   '@react-native-async-storage/async-storage': () =>
     jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-  'expo-crypto': () => ({ getRandomValues: (array: Uint8Array) => array }),
   '@react-native-firebase/app': () => ({ getApps: () => [{ name: '[DEFAULT]' }] }),
   '@react-native-firebase/messaging': () => ({ getMessaging: () => ({}), requestPermission: async () => 1 }),
   'expo-notifications/build/NotificationPermissions': () => ({
@@ -40,9 +40,11 @@ const LIBRARIES: Readonly<Record<string, () => object>> = {
   ...Object.fromEntries(NEVER.map((name) => [name, () => ({})])),
 };
 
-/** Native modules in the build: expo modules answer an object, the two looked up below answer calls. */
+/** Native modules in the build: expo modules answer an object, those the facilities call below answer calls. */
 const NATIVE: Readonly<Record<string, object>> = {
   ExpoIntentLauncher: { getApplicationIcon: async () => '', openApplication: () => undefined },
+  ExpoWebBrowser: { openBrowserAsync: async () => ({ type: 'opened' }) },
+  ExpoCrypto: { getRandomValues: () => undefined },
   ReactNativeFs: { getConstants: () => ({ ExternalDirectoryPath: '/files' }), exists: async () => false },
 };
 
@@ -86,7 +88,7 @@ const CASES: readonly Case[] = [
       const launcher = (require('./url_launcher') as typeof import('./url_launcher')).createUrlLauncher();
       return () => launcher.launch('https://example.com', 'platformDefault');
     },
-    firstUse: ['expo-web-browser'],
+    firstUse: [],
   },
   {
     facility: 'secure store',
@@ -102,7 +104,7 @@ const CASES: readonly Case[] = [
       const random = (require('./random') as typeof import('./random')).createRandomBytes();
       return async () => random.randomBytes(4);
     },
-    firstUse: ['expo-crypto'],
+    firstUse: [],
   },
   {
     facility: 'push messaging',

@@ -3,15 +3,22 @@ import { createRandomBytes } from './index';
 
 const CRYPTO_MODULES: readonly string[] = ['ExpoCrypto', 'ExpoCryptoAES'] as const;
 
+/** Every name looked up for the two modules, in order, by the facility or the library. */
+const mockLookedUp: string[] = [];
+
 // The phone's JSI installs native modules in `globalThis.expo.modules`, and there the library's
 // lookup finds them. For its two modules only that registry counts here, so that each test decides
 // which of them the phone has: jest-expo would also answer from the package's generated stand-ins
 // (which never fill an array) and from a legacy bridge list that names ExpoCryptoAES. Every other
-// module is looked up as usual, and the library's JavaScript runs as is.
+// module is looked up as usual. The library's own JavaScript, run below to compare, finds the same
+// objects as the facility.
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  const lookUp = (name: string): object | null =>
-    CRYPTO_MODULES.includes(name) ? (globalThis.expo.modules[name] ?? null) : actual.requireOptionalNativeModule(name);
+  const lookUp = (name: string): object | null => {
+    if (!CRYPTO_MODULES.includes(name)) return actual.requireOptionalNativeModule(name);
+    mockLookedUp.push(name);
+    return globalThis.expo.modules[name] ?? null;
+  };
   return {
     ...actual,
     requireOptionalNativeModule: lookUp,
@@ -24,37 +31,46 @@ jest.mock('expo-modules-core', () => {
 });
 
 /**
- * Like CryptoModule.kt's getRandomValues: fills the array's whole byteLength, returns nothing. One
- * object for the whole file, as on the phone: the library keeps the module it found first.
+ * Like CryptoModule.kt's getRandomValues: fills the array's whole byteLength, returns nothing. Every
+ * call is recorded with all it was handed. One object for the whole file, as on the phone: the
+ * library keeps the module it found first.
  */
 class NativeCrypto {
-  filled: Uint8Array[] = [];
+  calls: unknown[][] = [];
   failure: Error | null = null;
   private next = 0;
 
   reset(): void {
-    this.filled = [];
+    this.calls = [];
     this.failure = null;
     this.next = 0;
   }
 
-  getRandomValues(array: Uint8Array): void {
+  /** The arrays filled so far, in order. */
+  get filled(): unknown[] {
+    return this.calls.map(([array]) => array);
+  }
+
+  getRandomValues(...args: unknown[]): void {
     if (this.failure) throw this.failure;
+    const [array] = args;
+    if (!(array instanceof Uint8Array)) throw new TypeError('getRandomValues wants a typed array');
     for (let index = 0; index < array.byteLength; index += 1) {
       array[index] = this.next;
       this.next = (this.next + 1) % 256;
     }
-    this.filled.push(array);
+    this.calls.push(args);
   }
 }
 
-/** The AES module only has to exist: the library subclasses its two classes when it loads. */
+/** The AES module only has to exist for the library: its entry subclasses the two classes as it loads. */
 const nativeAes = { EncryptionKey: class {}, SealedData: class {} };
 
 const native = new NativeCrypto();
 
 beforeEach(() => {
   native.reset();
+  mockLookedUp.length = 0;
   globalThis.expo.modules.ExpoCrypto = native;
   globalThis.expo.modules.ExpoCryptoAES = nativeAes;
 });
@@ -82,7 +98,7 @@ describe('randomBytes', () => {
     'refuses a count of %d without asking the generator',
     (count) => {
       expect(() => createRandomBytes().randomBytes(count)).toThrow(RangeError);
-      expect(native.filled).toEqual([]);
+      expect(native.calls).toEqual([]);
     },
   );
 
@@ -93,8 +109,46 @@ describe('randomBytes', () => {
 });
 
 describe('creation', () => {
-  it.each(CRYPTO_MODULES)('fails, naming it, when native module %s is missing', (name) => {
+  it.each([
+    ['ExpoCrypto', 'fails, naming it', 'native module ExpoCrypto is missing'],
+    ['ExpoCryptoAES', 'still works: only the library entry needs it', null],
+  ] as const)('without native module %s: %s', (name, _, failure) => {
     delete globalThis.expo.modules[name];
-    expect(() => createRandomBytes()).toThrow(`native module ${name} is missing`);
+    if (failure !== null) {
+      expect(() => createRandomBytes()).toThrow(failure);
+    } else {
+      expect(createRandomBytes().randomBytes(2)).toHaveLength(2);
+    }
   });
+
+  it('looks up the generator module alone', () => {
+    createRandomBytes().randomBytes(1);
+    expect(mockLookedUp).toEqual(['ExpoCrypto']);
+  });
+});
+
+// The facility calls the native module where the library's getRandomValues would; if an upgrade
+// renames the module or its function, or changes what the wrapper hands it, this fails.
+it('hands the native function what the library getRandomValues hands it: the one array, filled in place', () => {
+  const count = 8;
+  const library = jest.requireActual<typeof import('expo-crypto')>('expo-crypto');
+  const viaLibrary = library.getRandomValues(new Uint8Array(count));
+  const libraryLookUps = [...mockLookedUp];
+  const libraryCalls = native.calls;
+
+  native.reset();
+  mockLookedUp.length = 0;
+  const viaFacility = createRandomBytes().randomBytes(count);
+
+  // The generator's module is the one the library's wrapper calls (the entry also asks for the AES one).
+  expect(libraryLookUps).toContain('ExpoCrypto');
+  expect(mockLookedUp).toEqual(['ExpoCrypto']);
+  expect(libraryCalls).toEqual([[viaLibrary]]);
+  expect(native.calls).toEqual([[viaFacility]]);
+  for (const [array] of [...libraryCalls, ...native.calls]) {
+    expect(array).toBeInstanceOf(Uint8Array);
+    expect(array).toHaveLength(count);
+  }
+  expect(libraryCalls[0]?.[0]).toBe(viaLibrary);
+  expect(native.calls[0]?.[0]).toBe(viaFacility);
 });

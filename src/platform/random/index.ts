@@ -1,6 +1,5 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { lazily } from '../lazy';
 import { checkByteCount } from './byte_count';
 import type { RandomBytes } from './types';
 
@@ -8,35 +7,38 @@ export type * from './types';
 
 export const packageName: string = 'expo-crypto';
 
-type CryptoLibrary = typeof import('expo-crypto');
-
 /**
- * The library's entry needs both of its native modules at import time and throws without either
- * (paths in node_modules/expo-crypto/): build/Crypto.js:3 imports build/ExpoCrypto.js, which is
- * `requireNativeModule('ExpoCrypto')`, and build/Crypto.js:5 re-exports build/aes/index.js, whose
- * build/aes/ExpoCryptoAES.js:3 is `requireNativeModule('ExpoCryptoAES')` and whose classes extend
- * that module's classes as it loads.
+ * The one call of expo-crypto's native module that the app uses, as its Kotlin declares it
+ * (node_modules/expo-crypto/android/src/main/java/expo/modules/crypto/CryptoModule.kt:20, 53-57): it
+ * fills the array's whole byteLength from one lazily made java.security.SecureRandom, returns
+ * nothing, and has no byte limit of its own (the library's getRandomBytes stops at 1024,
+ * build/Crypto.js:61-66).
+ *
+ * Called on the native module itself rather than through the library: its JS entry (build/Crypto.js)
+ * also re-exports build/aes/, whose classes extend those of a second native module, ExpoCryptoAES,
+ * as they load, and carries the digest and UUID code; the app wants none of it. The entry's
+ * `getRandomValues` (build/Crypto.js:127-130) hands the array straight to this function of the module
+ * that build/ExpoCrypto.js looks up. index.test.ts runs that wrapper against the same module, so an
+ * upgrade that renames the call or changes what it is handed fails there.
  */
-const NATIVE_MODULES = ['ExpoCrypto', 'ExpoCryptoAES'] as const;
+type CryptoModule = {
+  getRandomValues(array: Uint8Array): void;
+};
 
-/**
- * Hermes has no Web Crypto, so the bytes come from the native module. The library's
- * `getRandomValues` (build/Crypto.js:127-130) hands the array straight to it; on Android that is
- * android/src/main/java/expo/modules/crypto/CryptoModule.kt:53-57, which fills the array's whole
- * byteLength from one lazily made java.security.SecureRandom and has no byte limit (the library's
- * getRandomBytes stops at 1024, build/Crypto.js:61-66).
- */
+const NATIVE_MODULE = 'ExpoCrypto' as const;
+
+/** Hermes has no Web Crypto, so the bytes come from the native module. */
 export function createRandomBytes(): RandomBytes {
-  const missing = NATIVE_MODULES.filter((name) => requireOptionalNativeModule(name) === null);
-  if (missing.length > 0) throw new Error(`native module ${missing.join(' and ')} is missing`);
-  // Asked for here, loaded with the first bytes.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
-  const library = lazily(() => require('expo-crypto') as CryptoLibrary);
+  // The presence check is the whole cost at registration: no JS of the library is ever loaded.
+  const crypto = requireOptionalNativeModule<CryptoModule>(NATIVE_MODULE);
+  if (crypto === null) throw new Error(`native module ${NATIVE_MODULE} is missing`);
 
   return {
     randomBytes(count) {
       checkByteCount(count);
-      return library().getRandomValues(new Uint8Array(count));
+      const bytes = new Uint8Array(count);
+      crypto.getRandomValues(bytes);
+      return bytes;
     },
   };
 }

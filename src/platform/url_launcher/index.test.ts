@@ -1,20 +1,35 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { createUrlLauncher } from './index';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: jest.fn(),
-}));
+/**
+ * expo-web-browser's native module as WebBrowserModule.kt has it: openBrowserAsync starts a Custom Tab
+ * and resolves `{ type: 'opened' }`, or rejects with ERR_NO_MATCHING_ACTIVITY when no browser
+ * supports Custom Tabs (the code comes from the exception's class name).
+ */
+const mockPhone = { moduleInBuild: true };
 
-const mockBrowser = {
-  WebBrowserResultType: { OPENED: 'opened' },
-  openBrowserAsync: jest.fn(),
+const mockNativeBrowser = {
+  openBrowserAsync: jest.fn(async (..._args: unknown[]): Promise<{ type: string }> => ({ type: 'opened' })),
 };
-jest.mock('expo-web-browser', () => mockBrowser);
 
-const present = jest.mocked(requireOptionalNativeModule);
+// Only this module is answered here; the library's own look-up (build/ExpoWebBrowser.js,
+// requireNativeModule) finds the same object, so its openBrowserAsync can be compared with this facility.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+  const lookUp = (name: string): object | null =>
+    name === 'ExpoWebBrowser' ? (mockPhone.moduleInBuild ? mockNativeBrowser : null) : actual.requireOptionalNativeModule(name);
+  return {
+    ...actual,
+    requireOptionalNativeModule: lookUp,
+    requireNativeModule(name: string) {
+      const found = lookUp(name);
+      if (found === null) throw new Error(`Cannot find native module '${name}'`);
+      return found;
+    },
+  };
+});
+
 const openURL = jest.mocked(Linking.openURL);
 
 function codedError(code: string): Error {
@@ -22,9 +37,9 @@ function codedError(code: string): Error {
 }
 
 beforeEach(() => {
-  present.mockReturnValue({});
+  mockPhone.moduleInBuild = true;
   openURL.mockReset().mockResolvedValue(undefined);
-  mockBrowser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
+  mockNativeBrowser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
 });
 
 describe('launch', () => {
@@ -37,17 +52,23 @@ describe('launch', () => {
   ] as const)('%s', async (_, url, mode, via) => {
     await expect(createUrlLauncher().launch(url, mode)).resolves.toBe(true);
     expect(openURL.mock.calls).toEqual(via === 'linking' ? [[url]] : []);
-    expect(mockBrowser.openBrowserAsync.mock.calls).toEqual(via === 'custom tab' ? [[url]] : []);
+    expect(mockNativeBrowser.openBrowserAsync.mock.calls).toEqual(via === 'custom tab' ? [[url, {}]] : []);
   });
 
   it('hands a web address to a browser app when no browser supports Custom Tabs', async () => {
-    mockBrowser.openBrowserAsync.mockRejectedValue(codedError('ERR_NO_MATCHING_ACTIVITY'));
+    mockNativeBrowser.openBrowserAsync.mockRejectedValue(codedError('ERR_NO_MATCHING_ACTIVITY'));
     await expect(createUrlLauncher().launch('https://example.com', 'platformDefault')).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith('https://example.com');
+    expect(openURL.mock.calls).toEqual([['https://example.com']]);
+  });
+
+  it('answers not launched when the module answers other than opened', async () => {
+    mockNativeBrowser.openBrowserAsync.mockResolvedValue({ type: 'cancel' });
+    await expect(createUrlLauncher().launch('https://example.com', 'platformDefault')).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the Custom Tab fails otherwise', 'platformDefault', () => mockBrowser.openBrowserAsync.mockRejectedValue(codedError('ERR_OTHER'))],
+    ['the Custom Tab fails otherwise', 'platformDefault', () => mockNativeBrowser.openBrowserAsync.mockRejectedValue(codedError('ERR_OTHER'))],
     ['no app handles the address', 'externalApplication', () => openURL.mockRejectedValue(new Error('No Activity found'))],
   ] as const)('rejects when %s', async (_, mode, arrange) => {
     arrange();
@@ -56,6 +77,51 @@ describe('launch', () => {
 });
 
 it('fails to be created when the native module is missing', () => {
-  present.mockReturnValue(null);
-  expect(() => createUrlLauncher()).toThrow('ExpoWebBrowser');
+  mockPhone.moduleInBuild = false;
+  expect(() => createUrlLauncher()).toThrow('native module ExpoWebBrowser is missing');
+});
+
+// The facility calls the native module where the library's openBrowserAsync would; if an upgrade
+// renames the native function or changes what the library hands it, this fails. toEqual, not
+// toStrictEqual: the library hands the three colour options as undefined, which the native record
+// reads as absent (WebBrowserOptions.kt: every field has a default, the colours null).
+describe('the library openBrowserAsync the facility stands in for', () => {
+  type Library = typeof import('expo-web-browser');
+  const url = 'https://example.com/promo';
+
+  it('hands the native function the address and default options, and both read its answer as opened', async () => {
+    const library = jest.requireActual<Library>('expo-web-browser');
+    const viaLibrary = await library.openBrowserAsync(url);
+    const viaFacility = await createUrlLauncher().launch(url, 'platformDefault');
+
+    expect(mockNativeBrowser.openBrowserAsync.mock.calls).toEqual([
+      [url, {}],
+      [url, {}],
+    ]);
+    expect(viaLibrary).toEqual({ type: library.WebBrowserResultType.OPENED });
+    expect(viaFacility).toBe(true);
+  });
+
+  it('holds no lock: two taps at once reach the native function twice, through the library as here', async () => {
+    const library = jest.requireActual<Library>('expo-web-browser');
+    await Promise.all([library.openBrowserAsync(`${url}?a`), library.openBrowserAsync(`${url}?b`)]);
+    const launcher = createUrlLauncher();
+    await expect(
+      Promise.all([launcher.launch(`${url}?a`, 'platformDefault'), launcher.launch(`${url}?b`, 'platformDefault')]),
+    ).resolves.toEqual([true, true]);
+    expect(mockNativeBrowser.openBrowserAsync.mock.calls.map(([address]) => address)).toEqual([
+      `${url}?a`,
+      `${url}?b`,
+      `${url}?a`,
+      `${url}?b`,
+    ]);
+  });
+
+  it('passes the no-Custom-Tabs failure on unchanged, so its code is the one the facility falls back on', async () => {
+    const failure = codedError('ERR_NO_MATCHING_ACTIVITY');
+    mockNativeBrowser.openBrowserAsync.mockRejectedValue(failure);
+    await expect(jest.requireActual<Library>('expo-web-browser').openBrowserAsync(url)).rejects.toBe(failure);
+    await expect(createUrlLauncher().launch(url, 'platformDefault')).resolves.toBe(true);
+    expect(openURL.mock.calls).toEqual([[url]]);
+  });
 });

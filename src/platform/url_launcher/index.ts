@@ -2,28 +2,52 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
-import { lazily } from '../lazy';
 import type { LaunchMode, UrlLauncher } from './types';
 
 export type * from './types';
 
 export const packageName: string = 'expo-web-browser';
 
-type WebBrowserLibrary = typeof import('expo-web-browser');
+/**
+ * The one call of expo-web-browser's native module that the app uses, as its Kotlin declares it
+ * (node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt:83-97):
+ * it builds a Custom Tabs intent for the address from the options, rejects with
+ * NoMatchingActivityException when no installed browser resolves it, starts it and resolves
+ * `{ type: 'opened' }` at once, without waiting for the tab to close. Every option has a default
+ * (WebBrowserOptions.kt), so an empty object asks for the library's plain tab; the argument itself is
+ * not optional.
+ *
+ * Called on the native module itself rather than through the library: its JS entry
+ * (build/WebBrowser.js) is a 16 kB file of auth-session polyfill, warm-up and Custom Tabs queries around
+ * `openBrowserAsync` (lines 117-122), which on Android only checks that the native function exists and
+ * hands it the address and the options with their three colours run through processColor
+ * (`_processOptions`, lines 254-261; undefined stays undefined, which the module reads as no colour).
+ * It holds no lock and no AppState listener for this call (those belong to openAuthSessionAsync's
+ * polyfill): each call opens a tab, as here. index.test.ts runs that function against the same module,
+ * so an upgrade that renames the call or changes what it is handed fails there.
+ */
+type WebBrowserModule = {
+  openBrowserAsync(url: string, options: Readonly<Record<string, never>>): Promise<{ readonly type: string }>;
+};
 
-/** The web browser module's answer when no installed browser supports Custom Tabs. */
+const NATIVE_MODULE = 'ExpoWebBrowser' as const;
+
+/** The module's answer once the tab is started (the library's WebBrowserResultType.OPENED). */
+const OPENED = 'opened' as const;
+
+/**
+ * The module's code when no installed browser supports Custom Tabs: CodedException infers it from
+ * the class name NoMatchingActivityException (WebBrowserExceptions.kt:13; expo-modules-core's
+ * CodedException.inferCode).
+ */
 const NO_CUSTOM_TABS_BROWSER = 'ERR_NO_MATCHING_ACTIVITY' as const;
 
 const WEB_ADDRESS = /^https?:/i;
 
 export function createUrlLauncher(): UrlLauncher {
-  // The library looks its native module up at import time and throws when it is missing; so the
-  // module is asked for here, and the library itself loads when a Custom Tab is first wanted.
-  if (requireOptionalNativeModule('ExpoWebBrowser') === null) {
-    throw new Error('native module ExpoWebBrowser is missing');
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
-  const webBrowser = lazily(() => require('expo-web-browser') as WebBrowserLibrary);
+  // The presence check is the whole cost at registration: no JS of the library is ever loaded.
+  const webBrowser = requireOptionalNativeModule<WebBrowserModule>(NATIVE_MODULE);
+  if (webBrowser === null) throw new Error(`native module ${NATIVE_MODULE} is missing`);
 
   /** Hands the address to the app that handles it; rejects when none does. */
   const handOver = async (url: string): Promise<boolean> => {
@@ -35,9 +59,8 @@ export function createUrlLauncher(): UrlLauncher {
   const openByDefault = async (url: string): Promise<boolean> => {
     if (!WEB_ADDRESS.test(url)) return handOver(url);
     try {
-      const browser = webBrowser();
-      const result = await browser.openBrowserAsync(url);
-      return result.type === browser.WebBrowserResultType.OPENED;
+      const result = await webBrowser.openBrowserAsync(url, {});
+      return result.type === OPENED;
     } catch (error) {
       // A phone whose browsers lack Custom Tabs can still show the page in a browser app.
       if (errorCode(error) === NO_CUSTOM_TABS_BROWSER) return handOver(url);
