@@ -3,6 +3,7 @@
 // native modules made present, and each of the phone's libraries is recorded when its JS is first
 // required. The set loaded by the time "MASUK" is shown must be exactly the one below: one more
 // means something now loads at start-up that used to wait for its first use.
+import { randomFillSync } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -99,6 +100,15 @@ const TURBO_MODULES: Readonly<Record<string, object>> = {
   NativeRNFBTurboMessaging: {},
   RNCAsyncStorage: {},
   ReactNativeFs: nativeFs,
+};
+
+/**
+ * The Expo modules the app calls itself rather than through their libraries, so that jest-expo's
+ * stand-ins (found only from a library's own look-up) never answer them: the random bytes of the web
+ * view's bridge, filled in place as CryptoModule.kt does.
+ */
+const EXPO_MODULES: Readonly<Record<string, object>> = {
+  ExpoCrypto: { getRandomValues: (array: Uint8Array) => void randomFillSync(array) },
 };
 
 /**
@@ -203,7 +213,7 @@ beforeEach(() => {
   const originalOptional = expoModules.requireOptionalNativeModule;
   jest
     .spyOn(expoModules, 'requireOptionalNativeModule')
-    .mockImplementation((name: string) => originalOptional(name) ?? {});
+    .mockImplementation((name: string) => EXPO_MODULES[name] ?? originalOptional(name) ?? {});
   // The debug facility prints to the console: every start-up failure is a line there.
   for (const level of ['log', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => void consoleLines.push(parts.map(String).join(' ')));
@@ -213,6 +223,10 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// The test requires the whole app, which Jest first has to transform: on a cold cache (a fresh
+// checkout, CI) that alone takes half a minute, far past Jest's default 5 s.
+const COLD_TRANSFORM_TIMEOUT_MS = 120_000;
 
 describe('the entry, up to the sign-in screen', () => {
   it('loads only what start-up and the sign-in screen use; the site loads its screen and web view when opened', async () => {
@@ -240,5 +254,5 @@ describe('the entry, up to the sign-in screen', () => {
     expect(loaded.slice(LOADED_BEFORE_SIGN_IN.length)).toEqual(expect.arrayContaining(['./pages/webview_stack', 'react-native-webview']));
     expect(loaded).not.toContain('./pages/notification_page');
     expect(consoleLines).toEqual([]);
-  });
+  }, COLD_TRANSFORM_TIMEOUT_MS);
 });
