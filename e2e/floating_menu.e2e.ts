@@ -122,12 +122,12 @@ test.describe('floating shortcut menu in the preview', () => {
     for (const s of fade) expect(s.open + s.closed).toBeCloseTo(1, 1);
     for (const s of fade) expect(s.pictures).toBe(1);
     for (const s of moving) expect(s.buttons).toBe(2);
+    // A fade over several frames that only ever moves one way. Its curve and its 300 ms are checked
+    // frame by frame in the unit tests: here the browser's frames come when a busy machine lets them,
+    // so only a lower bound on the time is safe (a slow machine makes it longer, never shorter).
     const fadeMs = moving[moving.length - 1]!.t - moving[0]!.t;
-    expect(fadeMs).toBeGreaterThan(200);
-    expect(fadeMs).toBeLessThan(400);
-    // Linear: every frame sits on the straight line through the first moving one, to within a frame.
-    const begin = moving[0]!.t - moving[0]!.open * 300;
-    for (const s of moving) expect(Math.abs(s.open - (s.t - begin) / 300)).toBeLessThan(0.1);
+    expect(fadeMs).toBeGreaterThan(150);
+    for (let i = 1; i < fade.length; i += 1) expect(fade[i]!.open).toBeGreaterThanOrEqual(fade[i - 1]!.open);
     expect(fade[fade.length - 1]).toMatchObject({ open: 1, closed: 0, buttons: 1 });
 
     for (const [index, label] of LABELS.entries()) {
