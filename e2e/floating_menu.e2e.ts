@@ -71,9 +71,17 @@ async function recordFade(page: Page, start: () => Promise<void>, ms: number) {
     const samples: FadeSample[] = [];
     const BUTTON = '[data-testid^="floating-menu-button"]';
     const picture = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+    // How opaque the whole button around the picture is: the product of the opacities from the
+    // picture's parent up to the button (its face fades inside the view that places it).
     const buttonOpacity = (id: string) => {
       const button = picture(id)?.closest(BUTTON);
-      return button ? Number(getComputedStyle(button).opacity) : 0;
+      if (!button) return 0;
+      let opacity = 1;
+      for (let element = picture(id)?.parentElement ?? null; element !== null; element = element.parentElement) {
+        opacity *= Number(getComputedStyle(element).opacity);
+        if (element === button) break;
+      }
+      return opacity;
     };
     const pictureOpacity = (id: string) => {
       const element = picture(id);

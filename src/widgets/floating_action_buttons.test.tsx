@@ -183,6 +183,10 @@ const fadingButton = () => screen.queryByTestId('floating-menu-button-fading', {
 
 const styleOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
 
+/** The round face of a button (its circle, picture and opacity), inside the view that places it. */
+const faceOf = (button: ReturnType<typeof screen.getByTestId>) =>
+  within(button).getByTestId(/^floating-menu-face/, { includeHiddenElements: true });
+
 describe('the menu button fade', () => {
   let fades: NativeFade[];
   let restoreNativeAnimated: () => void;
@@ -236,12 +240,13 @@ describe('the menu button fade', () => {
     expect(within(leaving).getByTestId(oldIcon, { includeHiddenElements: true })).toBeTruthy();
     // Two whole buttons, white circle and all, at the same place; the pictures themselves stay opaque.
     for (const button of [live, leaving]) {
-      expect(styleOf(button)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 27, bottom: 120, right: 20 });
+      expect(styleOf(button)).toMatchObject({ bottom: 120, right: 20 });
+      expect(styleOf(faceOf(button))).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 27 });
     }
     for (const icon of [oldIcon, newIcon]) {
       expect(styleOf(screen.getByTestId(icon, { includeHiddenElements: true })).opacity).toBeUndefined();
     }
-    expect([styleOf(live).opacity, styleOf(leaving).opacity]).toEqual([0, 1]);
+    expect([styleOf(faceOf(live)).opacity, styleOf(faceOf(leaving)).opacity]).toEqual([0, 1]);
 
     // Played on the native side, each from where its button stands.
     expect(fades.map((fade) => fade.toValue)).toEqual([1, 0]);
@@ -258,7 +263,7 @@ describe('the menu button fade', () => {
     expect(fadingButton()).toBeNull();
     expect(screen.queryByTestId(oldIcon, { includeHiddenElements: true })).toBeNull();
     expect(within(menuButton()).getByTestId(newIcon)).toBeTruthy();
-    expect(styleOf(menuButton()).opacity).toBe(1);
+    expect(styleOf(faceOf(menuButton())).opacity).toBe(1);
   });
 
   it('leaves only the live button to fingers and screen readers', async () => {
@@ -327,7 +332,7 @@ describe('the menu button fade', () => {
     await advance(MENU_LAYOUT.fadeMs - 200);
     expect(fadingButton()).toBeNull();
     expect(within(menuButton()).getByTestId('floating-menu-icon-closed')).toBeTruthy();
-    expect(styleOf(menuButton()).opacity).toBe(1);
+    expect(styleOf(faceOf(menuButton())).opacity).toBe(1);
   });
 });
 

@@ -311,6 +311,24 @@ const MenuPicture = memo(function MenuPicture({ isExpanded }: { readonly isExpan
   );
 });
 
+/**
+ * The round face of one button: its circle, its picture and its opacity. Its props stay the same
+ * during a drag, which only moves the button around it, so a drag neither renders it again nor
+ * rebuilds its animated style (the costly part of an animated view's render).
+ */
+const ButtonFace = memo(function ButtonFace(props: {
+  readonly isExpanded: boolean;
+  readonly opacity: Animated.Value;
+  readonly pressed: boolean;
+  readonly testID: string;
+}) {
+  return (
+    <Animated.View testID={props.testID} style={[styles.circle, props.pressed && styles.pressed, { opacity: props.opacity }]}>
+      <MenuPicture isExpanded={props.isExpanded} />
+    </Animated.View>
+  );
+});
+
 function MenuButton(props: {
   readonly isExpanded: boolean;
   readonly bottom: number;
@@ -327,17 +345,11 @@ function MenuButton(props: {
   return (
     <>
       {fading ? (
-        <Animated.View
-          key={String(!live)}
-          testID="floating-menu-button-fading"
-          pointerEvents="none"
-          aria-hidden
-          style={[styles.circle, styles.menuButton, place, { opacity: opacityOf(!live) }]}
-        >
-          <MenuPicture isExpanded={!live} />
-        </Animated.View>
+        <View key={String(!live)} testID="floating-menu-button-fading" pointerEvents="none" aria-hidden style={[styles.menuButton, place]}>
+          <ButtonFace isExpanded={!live} opacity={opacityOf(!live)} pressed={false} testID="floating-menu-face-fading" />
+        </View>
       ) : null}
-      <Animated.View
+      <View
         key={String(live)}
         testID="floating-menu-button"
         accessible
@@ -348,11 +360,11 @@ function MenuButton(props: {
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'activate') props.onTap();
         }}
-        style={[styles.circle, styles.menuButton, pressed && styles.pressed, place, { opacity: opacityOf(live) }]}
+        style={[styles.menuButton, place]}
         {...handlers}
       >
-        <MenuPicture isExpanded={live} />
-      </Animated.View>
+        <ButtonFace isExpanded={live} opacity={opacityOf(live)} pressed={pressed} testID="floating-menu-face" />
+      </View>
     </>
   );
 }
