@@ -36,20 +36,11 @@ const mockNativeLauncher = {
 
 // Only this module is answered here; the library's own look-up (build/ExpoIntentLauncher.android.js,
 // requireNativeModule) finds the same object, so its wrappers can be compared with this facility.
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  const lookUp = (name: string): object | null =>
-    name === 'ExpoIntentLauncher' ? (mockPhone.moduleInBuild ? mockNativeLauncher : null) : actual.requireOptionalNativeModule(name);
-  return {
-    ...actual,
-    requireOptionalNativeModule: lookUp,
-    requireNativeModule(name: string) {
-      const found = lookUp(name);
-      if (found === null) throw new Error(`Cannot find native module '${name}'`);
-      return found;
-    },
-  };
-});
+jest.mock('expo-modules-core', () =>
+  jest
+    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .expoModulesWith((name) => (name === 'ExpoIntentLauncher' ? (mockPhone.moduleInBuild ? mockNativeLauncher : null) : undefined)),
+);
 
 const mockLibraryLoads: string[] = [];
 jest.mock('expo-intent-launcher', () => {

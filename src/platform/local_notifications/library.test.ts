@@ -55,20 +55,11 @@ const mockNative = {
   }),
 };
 
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  const lookUp = (name: string): object | null =>
-    name in mockNative ? mockNative[name as keyof typeof mockNative] : actual.requireOptionalNativeModule(name);
-  return {
-    ...actual,
-    requireOptionalNativeModule: lookUp,
-    requireNativeModule(name: string) {
-      const found = lookUp(name);
-      if (found === null) throw new Error(`Cannot find native module '${name}'`);
-      return found;
-    },
-  };
-});
+jest.mock('expo-modules-core', () =>
+  jest
+    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .expoModulesWith((name) => (name in mockNative ? mockNative[name as keyof typeof mockNative] : undefined)),
+);
 
 afterEach(() => {
   expect(mockForbidden).toEqual([]);

@@ -12,23 +12,13 @@ const mockLookedUp: string[] = [];
 // (which never fill an array) and from a legacy bridge list that names ExpoCryptoAES. Every other
 // module is looked up as usual. The library's own JavaScript, run below to compare, finds the same
 // objects as the facility.
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  const lookUp = (name: string): object | null => {
-    if (!CRYPTO_MODULES.includes(name)) return actual.requireOptionalNativeModule(name);
+jest.mock('expo-modules-core', () =>
+  jest.requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules').expoModulesWith((name) => {
+    if (!CRYPTO_MODULES.includes(name)) return undefined;
     mockLookedUp.push(name);
     return globalThis.expo.modules[name] ?? null;
-  };
-  return {
-    ...actual,
-    requireOptionalNativeModule: lookUp,
-    requireNativeModule(name: string) {
-      const found = lookUp(name);
-      if (found === null) throw new Error(`Cannot find native module '${name}'`);
-      return found;
-    },
-  };
-});
+  }),
+);
 
 /**
  * Like CryptoModule.kt's getRandomValues: fills the array's whole byteLength, returns nothing. Every

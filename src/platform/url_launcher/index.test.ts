@@ -15,20 +15,11 @@ const mockNativeBrowser = {
 
 // Only this module is answered here; the library's own look-up (build/ExpoWebBrowser.js,
 // requireNativeModule) finds the same object, so its openBrowserAsync can be compared with this facility.
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  const lookUp = (name: string): object | null =>
-    name === 'ExpoWebBrowser' ? (mockPhone.moduleInBuild ? mockNativeBrowser : null) : actual.requireOptionalNativeModule(name);
-  return {
-    ...actual,
-    requireOptionalNativeModule: lookUp,
-    requireNativeModule(name: string) {
-      const found = lookUp(name);
-      if (found === null) throw new Error(`Cannot find native module '${name}'`);
-      return found;
-    },
-  };
-});
+jest.mock('expo-modules-core', () =>
+  jest
+    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .expoModulesWith((name) => (name === 'ExpoWebBrowser' ? (mockPhone.moduleInBuild ? mockNativeBrowser : null) : undefined)),
+);
 
 const openURL = jest.mocked(Linking.openURL);
 
