@@ -9,8 +9,7 @@
 // Prints one line per check passed; stops with a non-zero exit at the first failed check (in the
 // order below, although the slow steps run at the same time). Temporary directories are removed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFile, lstat, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { copyFile, lstat, mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
@@ -20,6 +19,7 @@ import { PNG } from 'pngjs';
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATION_ICON } from '../src/api/notification_details';
 import { validateBrandSettings, type BrandSettings } from '../src/brand_schema';
 import { PREVIEW_ORIGIN_IN_FILE } from '../src/preview_origin.web';
+import { makeRunTempDir, removeRunTempDir } from './lib/run_temp_dir';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -731,38 +731,12 @@ function startChecks(tempDir: string): Check[] {
 
 const TEMP_PREFIX = 'velmar53-android-check-';
 
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * Removes what earlier runs left behind when they were killed outright (npm kills its child tree on
- * Ctrl-C before this script's own clean-up can finish). Each directory names the run that made it.
- */
-async function removeStaleTempDirs(): Promise<void> {
-  const entries = await readdir(os.tmpdir());
-  await Promise.all(
-    entries.map(async (entry) => {
-      const pid = Number(new RegExp(`^${TEMP_PREFIX}(\\d+)-`).exec(entry)?.[1]);
-      if (Number.isInteger(pid) && pid !== process.pid && !isAlive(pid)) {
-        await rm(path.join(os.tmpdir(), entry), { recursive: true, force: true });
-      }
-    }),
-  );
-}
-
 async function main(): Promise<number> {
   const started = Date.now();
-  await removeStaleTempDirs();
-  const tempDir = await mkdtemp(path.join(os.tmpdir(), `${TEMP_PREFIX}${process.pid}-`));
+  const tempDir = await makeRunTempDir(TEMP_PREFIX);
   const cleanUp = async () => {
     await stopRunning();
-    await rm(tempDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    await removeRunTempDir(tempDir);
   };
   const interrupted = () => {
     void cleanUp().finally(() => process.exit(130));
