@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react
 
 import { imageAsset, type AssetPath } from './assets';
 import { facility } from './platform/registry';
-import { describeError } from './describe_error';
+import { reportFailure } from './report_failure';
 import { delay } from './unawaited';
 
 export type ContactLink = {
@@ -38,7 +38,7 @@ export async function openContact(link: ContactLink): Promise<void> {
       openStore: false,
     });
   } catch (error) {
-    facility('debug').console.print(`Error launching URL or app: ${describeError(error)}`);
+    reportFailure('launching URL or app', error);
   }
 }
 

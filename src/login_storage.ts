@@ -4,6 +4,7 @@
 // that reappears unread.
 import { facility } from './platform/registry';
 import { describeError } from './describe_error';
+import { reportFailure } from './report_failure';
 import type { TextController } from './text_controller';
 
 export type Credentials = { readonly userName: string; readonly password: string };
@@ -114,7 +115,7 @@ export function loadLoginData(userNameField: TextController, passwordField: Text
     try {
       await load(userNameField, passwordField);
     } catch (error) {
-      facility('debug').console.print(`Error loading login data: ${describeError(error)}`);
+      reportFailure('loading login data', error);
     }
   });
 }

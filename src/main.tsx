@@ -6,7 +6,7 @@ import { useEffect, type ReactElement } from 'react';
 import { FirebaseApi } from './api/firebase_api';
 import { MyApp } from './app';
 import { facility } from './platform/registry';
-import { describeError } from './describe_error';
+import { reportFailure } from './report_failure';
 import { attachRoot, Root } from './root';
 import { settings } from './settings';
 import { withTimeout } from './unawaited';
@@ -31,7 +31,7 @@ export async function main(): Promise<void> {
       // for without a bound; the token query is bounded inside, and the rest is local.
       await firebaseApi.initNotifications();
     } catch (error) {
-      facility('debug').console.print(`Error setting up push notifications: ${describeError(error)}`);
+      reportFailure('setting up push notifications', error);
     }
   }
 
@@ -72,7 +72,7 @@ async function createPushApp(): Promise<boolean> {
     await withTimeout(facility('pushMessaging').initializeApp(settings.firebase), PUSH_APP_TIMEOUT_MS, 'the push service did not answer');
     return true;
   } catch (error) {
-    facility('debug').console.print(`Error initialising the push service: ${describeError(error)}`);
+    reportFailure('initialising the push service', error);
     return false;
   }
 }

@@ -3,7 +3,7 @@
 // reaches the push notification service as the message that opened the app. The client still runs
 // a background task for each such message, without any screen, and wants a handler for it, set in
 // the entry before the app's root component is registered.
-import { describeError } from '../describe_error';
+import { failureLine } from '../describe_error';
 import type { Facilities } from '../platform/registry';
 
 /** Nothing to do: showing the notification is the client's business. */
@@ -21,6 +21,6 @@ export function registerBackgroundMessageHandler(
   try {
     pushMessaging.setBackgroundMessageHandler(onBackgroundMessage);
   } catch (error) {
-    printLine(`Error setting the background message handler: ${describeError(error)}`);
+    printLine(failureLine('setting the background message handler', error));
   }
 }

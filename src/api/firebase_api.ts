@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from '../app';
 import type { NotificationTap } from '../platform/local_notifications/types';
-import { describeError } from '../describe_error';
+import { reportFailure } from '../report_failure';
 import { facility } from '../platform/registry';
 import type { PermissionFlags, PushMessage } from '../platform/push_messaging/types';
 import { unawaited, withTimeout } from '../unawaited';
@@ -98,7 +98,7 @@ export class FirebaseApi {
     try {
       token = await withTimeout(this._messaging.getToken(), TOKEN_TIMEOUT_MS, 'the push service did not answer');
     } catch (error) {
-      facility('debug').console.print(`Error getting the push registration token: ${describeError(error)}`);
+      reportFailure('getting the push registration token', error);
       return;
     }
     this._debugLog.debug(`Token: ${token ?? 'null'}`);

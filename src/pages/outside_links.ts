@@ -3,7 +3,7 @@
 // `intent:` addresses are read for what they name and opened the safe way: only ever as a plain
 // "view this address" (never the component, action or extras a page wrote into them), or as the
 // named app's own launcher entry.
-import { describeError } from '../describe_error';
+import { reportFailure } from '../report_failure';
 import { facility } from '../platform/registry';
 import type { WebViewHandle } from '../platform/web_view/types';
 
@@ -111,6 +111,6 @@ export async function openOutsideLink(handle: WebViewHandle, url: string): Promi
     }
     if (!(await viewElsewhere(url))) throw new Error(`Could not launch ${url}`);
   } catch (error) {
-    facility('debug').console.print(`Error launching URL or app: ${describeError(error)}`);
+    reportFailure('launching URL or app', error);
   }
 }

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SiteWebViewRequest } from './site_web_view_request';
 import { facility } from '../platform/registry';
-import { describeError } from '../describe_error';
+import { reportFailure } from '../report_failure';
 import type { PageCall, PlatformWebViewProps, WebViewHandle, WebViewSettings } from '../platform/web_view/types';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
@@ -202,7 +202,7 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
       try {
         await handle.evaluateJavascript(fullScreenBlockingScript);
       } catch (error) {
-        print(`Error evaluating the full-screen blocking script: ${describeError(error)}`);
+        reportFailure('evaluating the full-screen blocking script', error);
       }
       if (_signInScriptDone.current) return;
       // A page outside the site never gets the credentials; the site page after a redirect will.
@@ -220,14 +220,14 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
         await controller.evaluateJavascript(signInScript(request.userName, request.password, settings.site.origins));
       } catch (error) {
         // The page went away before it ran the script; the next finished page load tries again.
-        print(`Error evaluating the sign-in script: ${describeError(error)}`);
+        reportFailure('evaluating the sign-in script', error);
         return;
       }
       if (closed.current) return;
       _signInScriptDone.current = true;
       refresh();
     },
-    [print, refresh, request.password, request.userName],
+    [refresh, request.password, request.userName],
   );
 
   const onLoadStop = useCallback(

@@ -1,6 +1,6 @@
 // Registers platform facilities one by one. A facility whose native part is missing or broken must
 // not take the others down with it: its failure becomes one console line and the next one goes on.
-import { describeError } from '../describe_error';
+import { failureLine } from '../describe_error';
 import { registerFacility, type Facilities, type FacilityName } from './registry';
 
 export type FacilityPlugin<K extends FacilityName = FacilityName> = {
@@ -33,7 +33,7 @@ export function registerPlugins(
       registerOne(entry);
     } catch (error) {
       failed.push(entry.facility);
-      printLine(`Error registering ${entry.packageName}: ${describeError(error)}`);
+      printLine(failureLine(`registering ${entry.packageName}`, error));
     }
   }
   return failed;
