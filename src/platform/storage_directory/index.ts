@@ -1,7 +1,6 @@
-import { decodeBase64 } from './base64';
+import { decodeBase64, decodeUtf8 } from './decode';
 import { nativeFs, NATIVE_FS_MODULE, plainPath } from './native_fs';
 import type { StorageDirectory } from './types';
-import { decodeUtf8 } from './utf8';
 
 export type * from './types';
 
