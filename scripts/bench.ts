@@ -20,6 +20,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { benchDrag } from './bench/drag';
 import { buildAll, type BuildName, type Builds } from './bench/builds';
 import { stopExports } from './bench/expo_export';
+import { cleanUpOnInterrupt } from './lib/process_groups';
 import { webScripts } from './bench/export_output';
 import { FLOOR_TEXT_TEST_ID } from './bench/floor_projects';
 import { bytes, ratio, runsList } from './bench/format';
@@ -83,11 +84,7 @@ async function main(): Promise<void> {
     await stopExports();
     await removeWorkDir(workDir);
   };
-  const interrupted = () => {
-    void cleanUp().finally(() => process.exit(130));
-  };
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
+  cleanUpOnInterrupt(cleanUp);
   try {
     const builds = await buildAll(workDir, process.env.BENCH_BUILD === '0' && previewBuilt());
     console.log(`Built in ${builds.seconds.toFixed(0)} s.`);

@@ -19,12 +19,13 @@ import { PNG } from 'pngjs';
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATION_ICON } from '../src/api/notification_details';
 import { validateBrandSettings, type BrandSettings } from '../src/brand_schema';
 import { PREVIEW_ORIGIN_IN_FILE } from '../src/preview_origin.web';
+import { EXPO_CLI, expoBuildEnv } from './lib/expo_cli';
+import { cleanUpOnInterrupt, stopGroups } from './lib/process_groups';
 import { makeRunTempDir, removeRunTempDir } from './lib/run_temp_dir';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.resolve(__dirname, '..');
-const EXPO_CLI = path.join('node_modules', 'expo', 'bin', 'cli');
 const AUTOLINKING_CLI = path.join('node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
 
 /** Never copied into the throw-away project when git cannot list the project's files. */
@@ -80,9 +81,6 @@ function isDebugSourceSet(set: string): boolean {
   return (DEBUG_SOURCE_SETS as readonly string[]).includes(set);
 }
 
-/** Environment variables of app.config.ts that would make the checks build something else. */
-const CONFIG_VARIABLES = ['APP_VARIANT', 'BRAND_FILE', 'RELEASE_BUILD'] as const;
-
 class CheckFailure extends Error {}
 
 function fail(message: string): never {
@@ -123,38 +121,12 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
 }
 
 /** Stops the commands still running and waits until they are gone (they may be writing files). */
-async function stopRunning(): Promise<void> {
-  const signal = (child: ChildProcess, name: NodeJS.Signals) => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, name);
-    } catch {
-      // Already gone.
-    }
-  };
-  await Promise.all(
-    [...running].map(
-      (child) =>
-        new Promise<void>((resolve) => {
-          const hard = setTimeout(() => signal(child, 'SIGKILL'), 5000);
-          child.once('close', () => {
-            clearTimeout(hard);
-            resolve();
-          });
-          signal(child, 'SIGTERM');
-        }),
-    ),
-  );
-}
-
-/** The environment of an Android build of config/brand.json, without prompts or telemetry. */
-function buildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of CONFIG_VARIABLES) delete env[name];
-  return { ...env, ...extra };
+function stopRunning(): Promise<void> {
+  return stopGroups(running, 'close');
 }
 
 function expo(projectDir: string, args: readonly string[], extraEnv?: Record<string, string>): Promise<Output> {
-  return run(process.execPath, [path.join(projectDir, EXPO_CLI), ...args], projectDir, buildEnv(extraEnv));
+  return run(process.execPath, [path.join(projectDir, EXPO_CLI), ...args], projectDir, expoBuildEnv(extraEnv));
 }
 
 function lastLines(output: Output, count = 30): string {
@@ -294,8 +266,8 @@ function libraryName(androidDir: string): string {
 async function autolinkedLibraries(projectDir: string): Promise<string[]> {
   const cli = path.join(projectDir, AUTOLINKING_CLI);
   const [expoModules, reactNative] = await Promise.all([
-    run(process.execPath, [cli, 'resolve', '--platform', 'android', '--json'], projectDir, buildEnv()),
-    run(process.execPath, [cli, 'react-native-config', '--platform', 'android', '--json'], projectDir, buildEnv()),
+    run(process.execPath, [cli, 'resolve', '--platform', 'android', '--json'], projectDir, expoBuildEnv()),
+    run(process.execPath, [cli, 'react-native-config', '--platform', 'android', '--json'], projectDir, expoBuildEnv()),
   ]);
   type Resolved = { modules: { projects: { sourceDir: string }[] }[] };
   type ReactNativeConfig = { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
@@ -738,11 +710,7 @@ async function main(): Promise<number> {
     await stopRunning();
     await removeRunTempDir(tempDir);
   };
-  const interrupted = () => {
-    void cleanUp().finally(() => process.exit(130));
-  };
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
+  cleanUpOnInterrupt(cleanUp);
   try {
     if (!(await exists(path.join(ROOT, EXPO_CLI)))) fail(`${EXPO_CLI} is missing: run npm ci first`);
     const checks = startChecks(tempDir);

@@ -6,20 +6,15 @@ import { closeSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
+import { EXPO_CLI, expoBuildEnv } from '../lib/expo_cli';
+import { signalGroup, stopGroups } from '../lib/process_groups';
+
 export type ExportPlatform = 'android' | 'web';
 
-/** Variables of the app's config that would make an export build something other than asked. */
-const CONFIG_VARIABLES = ['APP_VARIANT', 'BRAND_FILE', 'RELEASE_BUILD'] as const;
 /** A Metro that has not finished by then is stuck, not slow. */
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
 const running = new Set<ChildProcess>();
-
-function exportEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of CONFIG_VARIABLES) delete env[name];
-  return env;
-}
 
 function lastLines(file: string, count = 30): string {
   try {
@@ -35,13 +30,13 @@ function lastLines(file: string, count = 30): string {
  * the project's own node_modules, writing its output to `logFile`. Rejects with the log's last lines.
  */
 export function expoExport(projectDir: string, platform: ExportPlatform, outDir: string, logFile: string): Promise<void> {
-  const cli = path.join(projectDir, 'node_modules', 'expo', 'bin', 'cli');
+  const cli = path.join(projectDir, EXPO_CLI);
   const args = [cli, 'export', '--platform', platform, '--output-dir', outDir];
   const what = `expo export --platform ${platform} in ${projectDir}`;
   const log = openSync(logFile, 'w');
   return new Promise<void>((resolve, reject) => {
     // Its own process group, so that an interrupted run can stop Metro's workers with it.
-    const child = spawn(process.execPath, args, { cwd: projectDir, env: exportEnv(), detached: true, stdio: ['ignore', log, log] });
+    const child = spawn(process.execPath, args, { cwd: projectDir, env: expoBuildEnv(), detached: true, stdio: ['ignore', log, log] });
     running.add(child);
     const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), EXPORT_TIMEOUT_MS);
     const done = () => {
@@ -61,27 +56,7 @@ export function expoExport(projectDir: string, platform: ExportPlatform, outDir:
   });
 }
 
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  try {
-    if (child.pid !== undefined) process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
 /** Stops the exports still running, with their workers, and waits until they are gone. */
-export async function stopExports(): Promise<void> {
-  await Promise.all(
-    [...running].map(
-      (child) =>
-        new Promise<void>((resolve) => {
-          const hard = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
-          child.once('exit', () => {
-            clearTimeout(hard);
-            resolve();
-          });
-          signalGroup(child, 'SIGTERM');
-        }),
-    ),
-  );
+export function stopExports(): Promise<void> {
+  return stopGroups(running, 'exit');
 }
