@@ -3,6 +3,7 @@
 // without waiting for it, so a failure ends that launch and goes to the report of unhandled failures.
 import { ANDROID_PACKAGES } from '../android_packages';
 import { facility } from '../platform/registry';
+import { schemeOf } from '../platform/web_view/links';
 import { settings } from '../settings';
 
 export type OutsideApp = {
@@ -30,7 +31,6 @@ export function storeDetailsPage(androidPackageId: string): string {
 
 // An absolute address: a scheme, then no white space or control characters. The phone's URL class
 // accepts any text, so the shape is checked here as well as by the URL class where it is strict.
-const SCHEME = /^[a-zA-Z][a-zA-Z\d+\-.]*:/;
 
 function hasBlankOrControl(text: string): boolean {
   for (let i = 0; i < text.length; i += 1) {
@@ -42,7 +42,7 @@ function hasBlankOrControl(text: string): boolean {
 
 /** Throws when `text` is not an address that can be handed on. */
 export function parseAddress(text: string): URL {
-  if (!SCHEME.test(text) || hasBlankOrControl(text)) throw new TypeError(`Not an address: ${text}`);
+  if (schemeOf(text) === null || hasBlankOrControl(text)) throw new TypeError(`Not an address: ${text}`);
   return new URL(text);
 }
 

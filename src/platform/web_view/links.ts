@@ -7,14 +7,18 @@ const IN_VIEW_SCHEMES = ['http', 'https', 'about', 'data', 'blob', 'javascript',
 
 const SCHEME = /^([a-zA-Z][a-zA-Z\d+\-.]*):/;
 
+/** The scheme of an absolute address, lower case; null for text that does not start with one. */
+export function schemeOf(url: string): string | null {
+  const match = SCHEME.exec(url);
+  return match === null ? null : (match[1] ?? '').toLowerCase();
+}
+
 /**
  * True when `url` loads in the view. Anything without a recognisable scheme also stays: it is a
  * relative address, which the view resolves against the page. (`file:` stays too: the view's
  * settings refuse file access, so it ends on the view's error page rather than in another app.)
  */
 export function loadsInView(url: string): boolean {
-  const match = SCHEME.exec(url.trim());
-  if (match === null) return true;
-  const scheme = (match[1] ?? '').toLowerCase();
-  return (IN_VIEW_SCHEMES as readonly string[]).includes(scheme);
+  const scheme = schemeOf(url.trim());
+  return scheme === null || (IN_VIEW_SCHEMES as readonly string[]).includes(scheme);
 }
