@@ -15,14 +15,14 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import type { BrandSettings } from './src/brand_schema';
+import type { BrandSettings } from './src/config/brand_schema';
 
 // Expo compiles this file itself but hands its imports to plain Node, which cannot read TypeScript;
 // the schema is shared with the app, so it is loaded through tsx instead of being copied here.
 const { BrandSettingsError, validateBrandSettings } = requireTypeScript(
-  './src/brand_schema.ts',
+  './src/config/brand_schema.ts',
   __filename,
-) as typeof import('./src/brand_schema');
+) as typeof import('./src/config/brand_schema');
 
 /** Which brand file to build: the preview (bundled demo site) or the Android build. */
 function variant(): 'preview' | 'android' {
@@ -30,7 +30,7 @@ function variant(): 'preview' | 'android' {
 }
 
 // The preview's file is written for http://127.0.0.1:8080; the preview app puts its own origin in
-// place of that one when it starts (src/preview_origin.web.ts), so one build serves on any port.
+// place of that one when it starts (src/config/preview_origin.web.ts), so one build serves on any port.
 function readBrandFile(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8')) as unknown;
 }
@@ -90,7 +90,8 @@ function writeGoogleServices(projectRoot: string, brand: BrandSettings): string 
 }
 
 /** Outside apps the app hands over to; Android 11+ hides them from the app without a <queries> entry. */
-const { ANDROID_PACKAGES } = requireTypeScript('./src/android_packages.ts', __filename) as typeof import('./src/android_packages');
+const { ANDROID_PACKAGES } = requireTypeScript('./src/config/android_packages.ts', __filename) as typeof import('./src/config/android_packages');
+const { colors } = requireTypeScript('./src/theme.ts', __filename) as typeof import('./src/theme');
 
 /** Permissions the template or libraries add that this app never uses. */
 const UNUSED_PERMISSIONS = [
@@ -123,7 +124,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       allowBackup: true,
       adaptiveIcon: {
         foregroundImage: './assets/images/app_icon_foreground.png',
-        backgroundColor: '#101820',
+        backgroundColor: colors.ground,
       },
     },
     web: {

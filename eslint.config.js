@@ -41,6 +41,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run downwards only: lib/ is the floor, platform/ stands on it alone. The rule works on
+    // resolved files, so an `@/` alias and a relative path are caught alike.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/lib', from: './src', except: ['./lib'], message: 'lib/ imports nothing of the app.' },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './lib'],
+              message: 'platform/ imports only lib/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,6 +1,8 @@
 /** Unit and screen tests over the in-memory fakes, on the Android flavour of the code. */
 module.exports = {
   preset: 'jest-expo/android',
+  // The same `@/` alias as tsconfig.json's paths (Metro reads those itself).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.generated/'],
   transformIgnorePatterns: [

@@ -1,5 +1,5 @@
 // The demo site's sign-in check, answered by the preview server.
-import type { Endpoint } from '../scripts/static_server';
+import type { Endpoint } from '../scripts/lib/static_server';
 import { DEMO_MEMBER } from './member';
 
 function parse(body: string): { username?: unknown; password?: unknown } | null {

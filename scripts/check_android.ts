@@ -17,8 +17,8 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATION_ICON } from '../src/api/notification_details';
-import { validateBrandSettings, type BrandSettings } from '../src/brand_schema';
-import { PREVIEW_ORIGIN_IN_FILE } from '../src/preview_origin.web';
+import { validateBrandSettings, type BrandSettings } from '../src/config/brand_schema';
+import { PREVIEW_ORIGIN_IN_FILE } from '../src/config/preview_origin.web';
 import { EXPO_CLI, expoBuildEnv } from './lib/expo_cli';
 import { cleanUpOnInterrupt, stopGroups } from './lib/process_groups';
 import { makeRunTempDir, removeRunTempDir } from './lib/run_temp_dir';

@@ -6,7 +6,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { demoLoginEndpoint } from '../demo-site/login_endpoint';
-import { createStaticServer } from './static_server';
+import { createStaticServer } from './lib/static_server';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const previewOutput = path.join(projectRoot, 'dist', 'preview');

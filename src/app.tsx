@@ -6,8 +6,9 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home_page';
-import { OverlayHost } from './overlay';
-import type { RootStackParamList } from './routes';
+import { OverlayHost } from '@/shell/overlay';
+import type { RootStackParamList } from '@/shell/routes';
+import { colors } from './theme';
 
 export type { RootStackParamList };
 
@@ -37,8 +38,8 @@ function onFirstShow<P>(build: () => ComponentType<P>): () => ComponentType<P> {
 // A `require` inside a function runs when the function does: Metro keeps it in place (no inlining
 // or hoisting of requires in this project's bundler set-up), so the page's module runs then too.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first show, see above */
-const loadWebViewStack = () => require('./pages/webview_stack') as typeof import('./pages/webview_stack');
-const loadNotificationPage = () => require('./pages/notification_page') as typeof import('./pages/notification_page');
+const loadWebViewStack = () => require('@/pages/webview_stack') as typeof import('@/pages/webview_stack');
+const loadNotificationPage = () => require('@/pages/notification_page') as typeof import('@/pages/notification_page');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const getWebViewStackRoute = onFirstShow(() => {
@@ -73,7 +74,7 @@ export function MyApp() {
           <Stack.Screen
             name="/notification_page"
             getComponent={getNotificationRoute}
-            options={{ headerShown: true, title: 'Notification', contentStyle: { backgroundColor: '#FFFFFF' } }}
+            options={{ headerShown: true, title: 'Notification', contentStyle: { backgroundColor: colors.white } }}
           />
         </Stack.Navigator>
       </NavigationContainer>

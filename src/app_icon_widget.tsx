@@ -2,10 +2,11 @@
 // outside app itself. Nothing here is ever shown to the member; failures are one console line.
 import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { imageAsset, type AssetPath } from './assets';
-import { facility } from './platform/registry';
-import { reportFailure } from './report_failure';
-import { delay } from './unawaited';
+import { imageAsset, type AssetPath } from '@/config/assets';
+import { facility } from '@/platform/registry';
+import { reportFailure } from '@/platform/debug/report_failure';
+import { delay } from '@/lib/async';
+import { colors } from './theme';
 
 export type ContactLink = {
   readonly iconAsset: AssetPath;
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   gap: { height: 4 },
   label: {
-    color: '#FFFFFF',
-    textShadowColor: '#000000',
+    color: colors.white,
+    textShadowColor: colors.black,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 3,
   },

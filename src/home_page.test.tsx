@@ -7,7 +7,7 @@ import { CREDENTIALS_ENTRY, decodeCredentials, encodeCredentials } from './login
 import { settings } from './settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearOverlay, OverlayHost } from './overlay';
+import { clearOverlay, OverlayHost } from '@/shell/overlay';
 
 let fakes: Fakes;
 

@@ -6,19 +6,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ANDROID_PACKAGES } from './android_packages';
+import { ANDROID_PACKAGES } from '@/config/android_packages';
 import { AppIconWidget, type ContactLink } from './app_icon_widget';
-import { imageAsset } from './assets';
+import { imageAsset } from '@/config/assets';
 import { CustomAppBar } from './custom_app_bar';
 import { showOverlayMessage } from './home_page_banner';
 import { loadLoginData, saveLoginData } from './login_storage';
-import type { SiteWebViewRequest } from './pages/site_web_view_request';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, SiteWebViewRequest } from '@/shell/routes';
 import { settings } from './settings';
-import { TextController } from './text_controller';
-import { unawaited } from './unawaited';
-import { FilledTextField } from './widgets/filled_text_field';
-import { MaterialIcon } from './widgets/material_icon';
+import { TextController } from '@/lib/text_controller';
+import { unawaited } from '@/platform/debug/unawaited';
+import { FilledTextField } from '@/widgets/filled_text_field';
+import { MaterialIcon } from '@/widgets/material_icon';
+import { colors } from './theme';
 
 export type MyHomePageProps = {
   /** Shown once, just after the first frame, when the site sent the member back here. */
@@ -36,7 +36,7 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
     iosUrlScheme: 'tg://',
     appStoreLink: settings.contacts.telegramAppStoreLink,
     webLink: settings.contacts.bonusClaimLink,
-    labelColor: '#FFFFFF',
+    labelColor: colors.white,
   },
   {
     iconAsset: 'assets/images/wa.png',
@@ -45,7 +45,7 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
     iosUrlScheme: 'whatsapp://',
     appStoreLink: settings.contacts.whatsappAppStoreLink,
     webLink: settings.contacts.adminLink,
-    labelColor: '#FFFFFF',
+    labelColor: colors.white,
   },
 ];
 
@@ -136,7 +136,7 @@ export function MyHomePage({ message }: MyHomePageProps) {
                   <MaterialIcon
                     name={state._obscurePassword ? 'visibility' : 'visibility-off'}
                     size={24}
-                    color="#49454F"
+                    color={colors.onSurfaceVariant}
                     testID={state._obscurePassword ? 'icon-visibility' : 'icon-visibility-off'}
                   />
                 </Pressable>
@@ -145,7 +145,7 @@ export function MyHomePage({ message }: MyHomePageProps) {
             <View style={{ height: 16 }} />
             <View style={styles.signInBox}>
               <Pressable testID="masuk-button" accessibilityRole="button" onPress={state.signIn} style={styles.signInButton}>
-                <MaterialIcon name="login" size={18} color="#000000" />
+                <MaterialIcon name="login" size={18} color={colors.black} />
                 <Text style={styles.signInLabel}>MASUK</Text>
               </Pressable>
             </View>
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFFDD',
     boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)',
   },
-  signInLabel: { color: '#000000', fontWeight: '700', fontSize: 14 },
+  signInLabel: { color: colors.black, fontWeight: '700', fontSize: 14 },
   contactRow: { flexDirection: 'row', justifyContent: 'center' },
   // The highlight keeps to rounded corners without clipping the image's shadow.
   rtpTile: { alignItems: 'center', borderRadius: 8 },
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   rtpShadowBox: { boxShadow: '2px 2px 5px 1px rgba(0, 0, 0, 0.5)' },
   rtpImage: { width: 48, height: 48 },
   rtpLabel: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 14,
     fontWeight: '600',
     textShadowColor: 'rgba(0, 0, 0, 0.54)',

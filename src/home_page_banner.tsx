@@ -3,7 +3,8 @@
 // moves on within those seconds.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { insertOverlayEntry, type OverlaySize } from './overlay';
+import { insertOverlayEntry, type OverlaySize } from '@/shell/overlay';
+import { colors } from './theme';
 
 export const BANNER_DURATION_MS = 3000;
 
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
     borderRadius: 8,
   },
-  text: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
+  text: { color: colors.white, textAlign: 'center', fontSize: 14 },
 });

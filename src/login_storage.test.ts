@@ -7,7 +7,7 @@ import {
   loadLoginData,
   saveLoginData,
 } from './login_storage';
-import { TextController } from './text_controller';
+import { TextController } from '@/lib/text_controller';
 
 let fakes: Fakes;
 const DIR = '/ext/files';

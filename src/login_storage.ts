@@ -2,10 +2,10 @@
 // installs kept them in a plain text file on external storage; the first load moves them into the
 // secure store and, once they read back from there, deletes that file; later loads delete any copy
 // that reappears unread.
-import { facility } from './platform/registry';
-import { describeError } from './describe_error';
-import { reportFailure } from './report_failure';
-import type { TextController } from './text_controller';
+import { facility } from '@/platform/registry';
+import { describeError } from '@/lib/describe_error';
+import { reportFailure } from '@/platform/debug/report_failure';
+import type { TextController } from '@/lib/text_controller';
 
 export type Credentials = { readonly userName: string; readonly password: string };
 

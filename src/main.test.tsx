@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakes, type Fakes } from '../test/fakes';
-import { registerBackgroundMessageHandler } from './api/background_messages';
-import { TOKEN_TIMEOUT_MS } from './api/firebase_api';
+import { registerBackgroundMessageHandler } from '@/api/background_messages';
+import { TOKEN_TIMEOUT_MS } from '@/api/firebase_api';
 import { forgetStartUp, HostRoot, main, PUSH_APP_TIMEOUT_MS, startMainOnce } from './main';
-import { attachedRoot, detachRoot, Root } from './root';
+import { attachedRoot, detachRoot, Root } from '@/shell/root';
 import { settings } from './settings';
 
 let fakes: Fakes;

@@ -3,13 +3,13 @@
 // the first frame. A failing push service must never keep the member from the app.
 import { useEffect, type ReactElement } from 'react';
 
-import { FirebaseApi } from './api/firebase_api';
+import { FirebaseApi } from '@/api/firebase_api';
 import { MyApp } from './app';
-import { facility } from './platform/registry';
-import { reportFailure } from './report_failure';
-import { attachRoot, Root } from './root';
+import { facility } from '@/platform/registry';
+import { reportFailure } from '@/platform/debug/report_failure';
+import { attachRoot, Root } from '@/shell/root';
 import { settings } from './settings';
-import { withTimeout } from './unawaited';
+import { withTimeout } from '@/lib/async';
 
 /** Creating the push app is local work; if the client has not answered by then, it never will. */
 export const PUSH_APP_TIMEOUT_MS = 10_000;

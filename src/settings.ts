@@ -4,8 +4,8 @@
 // Nothing in here is secret: every value is readable by anyone who unpacks the app.
 import Constants from 'expo-constants';
 
-import { validateBrandSettings, type BrandSettings } from './brand_schema';
-import { localizePreviewAddresses } from './preview_origin';
+import { validateBrandSettings, type BrandSettings } from '@/config/brand_schema';
+import { localizePreviewAddresses } from '@/config/preview_origin';
 
 type Embedded = { readonly brand: unknown; readonly variant: unknown };
 

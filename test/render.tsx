@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../src/overlay';
+import { OverlayHost } from '../src/shell/overlay';
 import { WebPage, WebViewStack } from '../src/pages/webview_stack';
-import type { RootStackParamList } from '../src/routes';
+import type { RootStackParamList } from '../src/shell/routes';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -2,7 +2,7 @@
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createStaticServer } from '../static_server';
+import { createStaticServer } from '../lib/static_server';
 
 export type Served = { readonly server: http.Server; readonly url: string };
 

@@ -3,8 +3,8 @@
 // reaches the push notification service as the message that opened the app. The client still runs
 // a background task for each such message, without any screen, and wants a handler for it, set in
 // the entry before the app's root component is registered.
-import { failureLine } from '../describe_error';
-import type { Facilities } from '../platform/registry';
+import { failureLine } from '@/lib/describe_error';
+import type { Facilities } from '@/platform/registry';
 
 /** Nothing to do: showing the notification is the client's business. */
 async function onBackgroundMessage(): Promise<void> {}

@@ -5,10 +5,10 @@ import { createElement } from 'react';
 import { installFakes, type Fakes } from '../../test/fakes';
 import { deferred } from '../../test/fakes/calls';
 import { FakeDebug } from '../../test/fakes/debug';
-import { MyApp, navigatorKey } from '../app';
-import type { PushMessage } from '../platform/push_messaging/types';
-import { registerFacility } from '../platform/registry';
-import { settings } from '../settings';
+import { MyApp, navigatorKey } from '@/app';
+import type { PushMessage } from '@/platform/push_messaging/types';
+import { registerFacility } from '@/platform/registry';
+import { settings } from '@/settings';
 import { FirebaseApi, MAX_NOTIFICATION_ID, TOKEN_TIMEOUT_MS } from './firebase_api';
 
 let fakes: Fakes;

@@ -3,12 +3,13 @@
 // high-importance channel. A tap on one of those puts a fresh sign-in screen on top.
 import { StackActions } from '@react-navigation/native';
 
-import { navigatorKey } from '../app';
-import type { NotificationTap } from '../platform/local_notifications/types';
-import { reportFailure } from '../report_failure';
-import { facility } from '../platform/registry';
-import type { PermissionFlags, PushMessage } from '../platform/push_messaging/types';
-import { unawaited, withTimeout } from '../unawaited';
+import { navigatorKey } from '@/app';
+import type { NotificationTap } from '@/platform/local_notifications/types';
+import { reportFailure } from '@/platform/debug/report_failure';
+import { facility } from '@/platform/registry';
+import type { PermissionFlags, PushMessage } from '@/platform/push_messaging/types';
+import { withTimeout } from '@/lib/async';
+import { unawaited } from '@/platform/debug/unawaited';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON } from './notification_details';
 
 type NotificationPart = NonNullable<PushMessage['notification']>;

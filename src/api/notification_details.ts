@@ -1,7 +1,7 @@
 // The fixed Android settings of every local notification the app shows. Kept free of runtime
 // imports so that the Android build checks can read the channel id too (firebase.json must name the
 // same channel for the notifications that the push client shows by itself).
-import type { NotificationDetails } from '../platform/local_notifications/types';
+import type { NotificationDetails } from '@/platform/local_notifications/types';
 
 export const NOTIFICATION_CHANNEL_ID = 'high_importance_channel' as const;
 

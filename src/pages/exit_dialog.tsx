@@ -2,6 +2,7 @@
 // as "no", like the buttons' "Tidak".
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme';
 
 export type AskExit = () => Promise<boolean>;
 
@@ -62,9 +63,9 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.25)',
   },
-  title: { fontSize: 24, color: '#1D1B20', marginBottom: 16 },
-  content: { fontSize: 14, color: '#49454F', marginBottom: 24 },
+  title: { fontSize: 24, color: colors.onSurface, marginBottom: 16 },
+  content: { fontSize: 14, color: colors.onSurfaceVariant, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionText: { color: '#6750A4', fontSize: 14, fontWeight: '500' },
+  actionText: { color: colors.primary, fontSize: 14, fontWeight: '500' },
 });

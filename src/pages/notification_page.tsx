@@ -1,8 +1,9 @@
 // Shows one push message as plain text: its title, its body and its data.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { PushMessage } from '../platform/push_messaging/types';
-import { textForm } from '../text_form';
+import type { PushMessage } from '@/platform/push_messaging/types';
+import { textForm } from '@/lib/text_form';
+import { colors } from '@/theme';
 
 function textOrNull(value: unknown): string {
   return typeof value === 'string' ? value : 'null';
@@ -35,5 +36,5 @@ export function NotificationPage({ message }: { readonly message: unknown }) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'flex-start' },
-  line: { fontSize: 14, color: '#1D1B20' },
+  line: { fontSize: 14, color: colors.onSurface },
 });

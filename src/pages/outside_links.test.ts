@@ -1,5 +1,5 @@
 import { installFakes, type Fakes } from '../../test/fakes';
-import type { WebViewHandle } from '../platform/web_view/types';
+import type { WebViewHandle } from '@/platform/web_view/types';
 import { openOutsideLink, parseIntentAddress } from './outside_links';
 
 const SCANNER = 'com.google.zxing.client.android';

@@ -3,9 +3,9 @@
 // `intent:` addresses are read for what they name and opened the safe way: only ever as a plain
 // "view this address" (never the component, action or extras a page wrote into them), or as the
 // named app's own launcher entry.
-import { reportFailure } from '../report_failure';
-import { facility } from '../platform/registry';
-import type { WebViewHandle } from '../platform/web_view/types';
+import { reportFailure } from '@/platform/debug/report_failure';
+import { facility } from '@/platform/registry';
+import type { WebViewHandle } from '@/platform/web_view/types';
 
 /** What an `intent:` address asks for, as far as the app is willing to follow it. */
 export type IntentAddress = {

@@ -1,7 +1,7 @@
 // Scripts that run inside the site's pages. Pure TypeScript (no React Native import), so that the
 // browser tests can run exactly these texts in a real page.
-import { jsStringLiteral } from '../js_string_literal';
-import { MAIN_FRAME_ATTRIBUTE } from '../platform/web_view/types';
+import { jsStringLiteral } from '@/lib/js_string_literal';
+import { MAIN_FRAME_ATTRIBUTE } from '@/platform/web_view/types';
 
 /**
  * Makes every full-screen request of the page fail, videos included: the site's players would

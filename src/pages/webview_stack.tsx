@@ -8,18 +8,18 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentTyp
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SiteWebViewRequest } from './site_web_view_request';
-import { facility } from '../platform/registry';
-import { reportFailure } from '../report_failure';
-import type { PageCall, PlatformWebViewProps, WebViewHandle, WebViewSettings } from '../platform/web_view/types';
-import type { RootStackParamList } from '../routes';
-import { settings } from '../settings';
-import { textForm } from '../text_form';
-import { delay, unawaited } from '../unawaited';
+import { facility } from '@/platform/registry';
+import { reportFailure } from '@/platform/debug/report_failure';
+import type { PageCall, PlatformWebViewProps, WebViewHandle, WebViewSettings } from '@/platform/web_view/types';
+import type { RootStackParamList, SiteWebViewRequest } from '@/shell/routes';
+import { settings } from '@/settings';
+import { textForm } from '@/lib/text_form';
+import { delay } from '@/lib/async';
+import { unawaited } from '@/platform/debug/unawaited';
 import { useExitConfirmationDialog } from './exit_dialog';
 import { openOutsideLink } from './outside_links';
 import { fullScreenBlockingScript, signInScript } from './page_scripts';
-import { MyFloatingActionButtons } from '../widgets/floating_action_buttons';
+import { MyFloatingActionButtons } from '@/widgets/floating_action_buttons';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -7,11 +7,11 @@ import { TurboModuleRegistry } from 'react-native';
 import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '../../test/fakes/android_web_view';
 import { installFakes, type Fakes } from '../../test/fakes';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
-import { MyHomePage } from '../home_page';
-import { clearOverlay } from '../overlay';
-import { registerFacility } from '../platform/registry';
-import { createWebView } from '../platform/web_view';
-import { settings } from '../settings';
+import { MyHomePage } from '@/home_page';
+import { clearOverlay } from '@/shell/overlay';
+import { registerFacility } from '@/platform/registry';
+import { createWebView } from '@/platform/web_view';
+import { settings } from '@/settings';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>

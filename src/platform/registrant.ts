@@ -1,6 +1,6 @@
 // Registers platform facilities one by one. A facility whose native part is missing or broken must
 // not take the others down with it: its failure becomes one console line and the next one goes on.
-import { failureLine } from '../describe_error';
+import { failureLine } from '@/lib/describe_error';
 import { registerFacility, type Facilities, type FacilityName } from './registry';
 
 export type FacilityPlugin<K extends FacilityName = FacilityName> = {

@@ -3,7 +3,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
-import { useControllerText, type TextController } from '../text_controller';
+import { useControllerText, type TextController } from '@/lib/text_controller';
+import { colors } from '@/theme';
 
 export type FilledTextFieldProps = {
   readonly controller: TextController;
@@ -14,8 +15,8 @@ export type FilledTextFieldProps = {
   readonly testID?: string;
 };
 
-const FOCUS_COLOR = '#6750A4';
-const LABEL_COLOR = '#49454F';
+const FOCUS_COLOR = colors.primary;
+const LABEL_COLOR = colors.onSurfaceVariant;
 
 export function FilledTextField({ controller, label, fillColor, obscureText = false, suffix, testID }: FilledTextFieldProps) {
   const text = useControllerText(controller);
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 16, right: 8, color: LABEL_COLOR },
   labelResting: { top: 17, fontSize: 16 },
   labelFloating: { top: 7, fontSize: 12 },
-  input: { fontSize: 16, color: '#1D1B20', padding: 0, margin: 0, minHeight: 24, outlineWidth: 0 },
+  input: { fontSize: 16, color: colors.onSurface, padding: 0, margin: 0, minHeight: 24, outlineWidth: 0 },
 });

@@ -6,10 +6,10 @@ import { Animated, DeviceEventEmitter, Keyboard, NativeModules, StyleSheet } fro
 import { installFakes, type Fakes } from '../../test/fakes';
 import { deferred } from '../../test/fakes/calls';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
-import { MyHomePage } from '../home_page';
-import { createTextPreferences } from '../platform/preferences/store';
-import { registerFacility } from '../platform/registry';
-import { settings } from '../settings';
+import { MyHomePage } from '@/home_page';
+import { createTextPreferences } from '@/platform/preferences/store';
+import { registerFacility } from '@/platform/registry';
+import { settings } from '@/settings';
 import { MENU_LAYOUT, MyFloatingActionButtons } from './floating_action_buttons';
 import { _launchApp } from './shortcut_launching';
 

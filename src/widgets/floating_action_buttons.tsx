@@ -19,13 +19,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../assets';
-import { facility } from '../platform/registry';
-import type { RootStackParamList } from '../routes';
-import { settings } from '../settings';
-import { unawaited } from '../unawaited';
+import { imageAsset, type AssetPath } from '@/config/assets';
+import { facility } from '@/platform/registry';
+import type { RootStackParamList } from '@/shell/routes';
+import { settings } from '@/settings';
+import { unawaited } from '@/platform/debug/unawaited';
 import { BUTTON_SIZE, MENU_LAYOUT, clampOffset, fittedOffset, offsetFromStore } from './menu_offset';
 import { OUTSIDE_APPS, _launchApp } from './shortcut_launching';
+import { colors } from '@/theme';
 
 export { MENU_LAYOUT } from './menu_offset';
 
@@ -437,12 +438,12 @@ const styles = StyleSheet.create({
   // Entries pushed past the top of the area by a high offset are cut off there, not drawn over the bar.
   area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   row: { position: 'absolute', right: MENU_LAYOUT.right, flexDirection: 'row', alignItems: 'center' },
-  labelBox: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 4 },
-  label: { color: '#000000', fontSize: 14, fontWeight: '700' },
+  labelBox: { backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 4 },
+  label: { color: colors.black, fontSize: 14, fontWeight: '700' },
   gap: { width: 8 },
   // A raised round button: white, 12 around a 30 × 30 picture.
   circle: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: MENU_LAYOUT.buttonPadding,
     borderRadius: BUTTON_SIZE / 2,
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',

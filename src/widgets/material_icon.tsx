@@ -3,7 +3,7 @@
 // its first screen) for three glyphs.
 import { Image } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../assets';
+import { imageAsset, type AssetPath } from '@/config/assets';
 
 const ICON_ASSETS = {
   visibility: 'assets/images/visibility.png',

@@ -1,10 +1,10 @@
 // What a tap on one of the menu's outside-app shortcuts does: the app itself when the phone has it,
 // its store page when it has not. Nothing here catches a failure: the caller starts each launch
 // without waiting for it, so a failure ends that launch and goes to the report of unhandled failures.
-import { ANDROID_PACKAGES } from '../android_packages';
-import { facility } from '../platform/registry';
-import { schemeOf } from '../platform/web_view/links';
-import { settings } from '../settings';
+import { ANDROID_PACKAGES } from '@/config/android_packages';
+import { facility } from '@/platform/registry';
+import { schemeOf } from '@/platform/web_view/links';
+import { settings } from '@/settings';
 
 export type OutsideApp = {
   readonly androidPackageId: string;

@@ -1,6 +1,6 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { describeError } from '../../describe_error';
+import { describeError } from '@/lib/describe_error';
 import { lazily } from '../lazy';
 import { createTextPreferences, type TextStorage } from './store';
 import type { Preferences } from './types';

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { describeError } from '../../describe_error';
+import { describeError } from '@/lib/describe_error';
 import { lazily } from '../lazy';
 import type { SecureStore } from './types';
 

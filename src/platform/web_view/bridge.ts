@@ -14,7 +14,7 @@
 // (a frame of another origin cannot read the main frame's variables): an envelope without it is
 // not the app's channel speaking and is dropped.
 
-import { jsStringLiteral } from '../../js_string_literal';
+import { jsStringLiteral } from '@/lib/js_string_literal';
 import { facility } from '../registry';
 
 export const BRIDGE_TAG = 'velmar53' as const;

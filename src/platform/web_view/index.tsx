@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
-import { jsStringLiteral } from '../../js_string_literal';
+import { jsStringLiteral } from '@/lib/js_string_literal';
 import { PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
 import { loadsInView } from './links';
 import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';

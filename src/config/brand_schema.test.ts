@@ -1,5 +1,5 @@
-import androidBrand from '../config/brand.json';
-import previewBrand from '../config/brand.preview.json';
+import androidBrand from '../../config/brand.json';
+import previewBrand from '../../config/brand.preview.json';
 import { BrandSettingsError, validateBrandSettings, type ValidationOptions } from './brand_schema';
 
 const ANDROID: ValidationOptions = { allowLoopbackHttp: false };

@@ -1,6 +1,6 @@
 // One way to tell the debug console that something failed: the member is never shown these.
-import { failureLine } from './describe_error';
-import { facility } from './platform/registry';
+import { failureLine } from '@/lib/describe_error';
+import { facility } from '../registry';
 
 /** Writes "Error <doing>: <failure>" to the debug console. */
 export function reportFailure(doing: string, error: unknown): void {

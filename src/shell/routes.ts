@@ -1,5 +1,11 @@
 // The navigator's routes and what each is given.
-import type { SiteWebViewRequest } from './pages/site_web_view_request';
+
+/** What the site screen opens: the address, and the credentials the sign-in script types in. */
+export type SiteWebViewRequest = {
+  readonly url: string;
+  readonly userName: string;
+  readonly password: string;
+};
 
 export type RootStackParamList = {
   /** A new sign-in screen; the site sends members back with a banner message. */

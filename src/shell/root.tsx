@@ -2,6 +2,7 @@
 // the shell may only appear once start-up has run, so the root shows nothing until it is attached.
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
 
 let attached: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -35,4 +36,4 @@ export function detachRoot(): void {
   for (const listener of listeners) listener();
 }
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: '#101820' } });
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.ground } });
