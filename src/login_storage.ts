@@ -4,6 +4,7 @@
 // that reappears unread.
 import { facility } from '@/platform/registry';
 import { describeError } from '@/lib/describe_error';
+import { createSerialWriter } from '@/lib/serial_writer';
 import { reportFailure } from '@/platform/debug/report_failure';
 import type { TextController } from '@/lib/text_controller';
 
@@ -52,13 +53,7 @@ export function parseLegacyFile(content: string): Credentials | null {
 
 // Loads and saves run one after another: a save that starts while a load is moving the legacy file
 // must not be overwritten by that move.
-let queue: Promise<void> = Promise.resolve();
-
-function serialised(operation: () => Promise<void>): Promise<void> {
-  const run = queue.then(operation);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const credentialWrites = createSerialWriter();
 
 async function legacyFilePath(): Promise<string | null> {
   const directory = await facility('storageDirectory').externalStorageDirectory();
@@ -111,7 +106,7 @@ async function writeReadBack(key: string, value: string): Promise<void> {
 
 /** Fills both fields from the stored Credentials, if any. Never fails: a failure is one console line. */
 export function loadLoginData(userNameField: TextController, passwordField: TextController): Promise<void> {
-  return serialised(async () => {
+  return credentialWrites.run(async () => {
     try {
       await load(userNameField, passwordField);
     } catch (error) {
@@ -122,5 +117,5 @@ export function loadLoginData(userNameField: TextController, passwordField: Text
 
 /** Stores the two texts as the Credentials; a failure of the secure store reaches the caller. */
 export function saveLoginData(userName: string, password: string): Promise<void> {
-  return serialised(() => facility('secureStore').write(CREDENTIALS_ENTRY, encodeCredentials({ userName, password })));
+  return credentialWrites.run(() => facility('secureStore').write(CREDENTIALS_ENTRY, encodeCredentials({ userName, password })));
 }
