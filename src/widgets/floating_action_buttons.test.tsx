@@ -549,7 +549,7 @@ describe('saving', () => {
     expect(storedState()).toEqual({ isExpanded: true, verticalOffset: 350 });
   });
 
-  it('writes what the state holds once the store is at hand, so writes finishing in reverse keep the last change', async () => {
+  it('while the store is not at hand, changes wait; one save then writes the last of them', async () => {
     await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
     const gate = deferred<void>();
     fakes.preferences.instanceGate = gate.promise;
@@ -559,35 +559,35 @@ describe('saving', () => {
     await tapMenu();
     await act(async () => gate.resolve());
 
-    expect(fakes.preferences.writes).toHaveLength(8);
-    for (const write of fakes.preferences.writes) {
-      expect(write.value).toBe(write.key === 'isExpanded' ? false : 350);
-    }
+    // The first save took the state at its start; the changes after it joined one waiting save.
+    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 350]);
     await act(async () => {
       while (fakes.preferences.pending.length > 0) fakes.preferences.release(fakes.preferences.pending.length - 1);
     });
+    expect(fakes.preferences.writes).toHaveLength(4);
     expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 350 });
   });
 
-  it('when an older write finishes after a newer one, the last change is written again', async () => {
+  it('a change during an open save waits for it, so an older write can never land after a newer one', async () => {
     await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
     fakes.preferences.holdWrites = true;
     await drag([START_Y - 20]);
     await drag([START_Y - 40]);
-    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 320, false, 360]);
+    await drag([START_Y - 60]);
+    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 320]);
 
-    // Newest first, then the older pair puts 320 back.
+    // Finishing in reverse order within a save changes nothing: the next save starts only after both.
     await act(async () => {
-      fakes.preferences.release(3);
-      fakes.preferences.release(2);
       fakes.preferences.release(1);
       fakes.preferences.release(0);
     });
     expect(storedState().verticalOffset).toBe(320);
+    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 420]);
     await act(async () => {
       while (fakes.preferences.pending.length > 0) fakes.preferences.release(0);
     });
-    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 360 });
+    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 420 });
+    expect(fakes.preferences.writes).toHaveLength(4);
   });
 });
 
