@@ -22,6 +22,17 @@
     document.getElementById('LoginDialog').querySelector('form').appendChild(error);
   }
 
+  // Where each account lands once signed in, by the name the sign-in check answers with. Only
+  // these fixed pages: the answer picks one, it never is an address itself.
+  var SIGNED_IN_PAGES = { member: 'member.html', rtp: 'rtp-live.html' };
+
+  function signedInPage(answer) {
+    var page = answer && answer.page;
+    return typeof page === 'string' && Object.prototype.hasOwnProperty.call(SIGNED_IN_PAGES, page)
+      ? SIGNED_IN_PAGES[page]
+      : SIGNED_IN_PAGES.member;
+  }
+
   function submitSignIn(event) {
     event.preventDefault();
     var body = JSON.stringify({
@@ -31,8 +42,9 @@
     fetch('api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body })
       .then(function (response) {
         if (response.ok) {
-          window.location.href = 'member.html';
-          return;
+          return response.json().catch(function () { return null; }).then(function (answer) {
+            window.location.href = signedInPage(answer);
+          });
         }
         showSignInError('Username atau password salah.');
       })
