@@ -115,9 +115,6 @@ ${PAGE_CHANNELS.map((name) => `  define(${jsStringLiteral(name)}, ${jsStringLite
 })();`;
 }
 
-/** The channel script of a view whose envelopes carry no token (the browser's iframe). */
-export const CHANNEL_SCRIPT: string = channelScript();
-
 /**
  * The text actually evaluated for `source`: makes sure the channels exist, runs the script, and
  * then posts the completion envelope for `id`. An error thrown by the script is the page's own
@@ -199,59 +196,5 @@ export class PendingEvaluations {
     clearTimeout(entry.timer);
     this.waiting.delete(id);
     return entry;
-  }
-}
-
-/** How a frame came to show an entry (Navigation API names; a browser that cannot tell: 'unknown'). */
-export type NavigationKind = 'push' | 'replace' | 'reload' | 'traverse' | 'unknown';
-
-/**
- * The entries of one frame's own page history, as far as the frame has shown them, for the
- * browser implementation: the tab's history also holds the app's own entries, which a web view's
- * "can go back" must never count.
- */
-export class FrameHistory {
-  private readonly entries: string[] = [];
-  private backRequested = false;
-
-  /** The frame now shows `url`, reached by a navigation of kind `kind`. */
-  shown(url: string, kind: NavigationKind): void {
-    const count = this.entries.length;
-    if (count === 0) {
-      this.entries.push(url);
-    } else if (this.backRequested) {
-      this.back(url);
-    } else if (kind === 'reload' || kind === 'replace') {
-      this.entries[count - 1] = url;
-    } else if (kind === 'traverse' && count > 1 && this.entries[count - 2] === url) {
-      this.back(url);
-    } else {
-      // A traversal to anything but the previous entry went forward again.
-      this.entries.push(url);
-    }
-    this.backRequested = false;
-  }
-
-  /** A step back was asked for: whatever the frame shows next is the previous entry. */
-  requestBack(): void {
-    if (this.canGoBack) this.backRequested = true;
-  }
-
-  /** The step back stayed inside the current document and showed no entry of ours. */
-  cancelBack(): void {
-    this.backRequested = false;
-  }
-
-  get canGoBack(): boolean {
-    return this.entries.length > 1;
-  }
-
-  get length(): number {
-    return this.entries.length;
-  }
-
-  private back(url: string): void {
-    if (this.entries.length > 1) this.entries.pop();
-    this.entries[this.entries.length - 1] = url;
   }
 }

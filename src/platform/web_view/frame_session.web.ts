@@ -1,0 +1,197 @@
+import { PendingEvaluations } from './bridge';
+import { absoluteAddress, addressOf, documentOf } from './frame_access.web';
+import { FrameBridge } from './frame_bridge.web';
+import { FrameHistory, goBackInFrame, navigationKindOf, watchSameDocumentEntries } from './frame_history.web';
+import { FramePolling } from './frame_polling.web';
+import { evaluateInFrame } from './frame_scripts.web';
+import type { PlatformWebViewProps, WebViewHandle } from './types';
+
+// One view's frame over its life: its creation, the load events of each document it shows, and
+// the handle the app drives it with. A page of the app's own origin is bridged as soon as it is
+// seen; a page of another origin only loads, and is counted in the frame's history.
+
+const DEFAULT_TEST_ID = 'platform-web-view' as const;
+const INITIAL_DOCUMENT = 'about:blank' as const;
+
+/** The frame and its same-origin page, for one mounted view. */
+export class FrameSession {
+  private frame: HTMLIFrameElement | null = null;
+  private mainDocument: Document | null = null;
+  private readonly pending = new PendingEvaluations();
+  private readonly bridge = new FrameBridge(this.pending, () => this.mounted);
+  private readonly history = new FrameHistory();
+  private readonly polling = new FramePolling(() => {
+    this.inspect();
+    this.schedule();
+  });
+  private currentUrl: string;
+  private created = false;
+  private started = false;
+  private mounted = true;
+  private loading = false;
+
+  readonly url: string;
+  readonly testID: string;
+  readonly handle: WebViewHandle = {
+    evaluateJavascript: (source) => this.evaluate(source),
+    addJavaScriptHandler: (name, callback) => this.bridge.addHandler(name, callback),
+    canGoBack: async () => this.history.canGoBack,
+    goBack: () => this.goBack(),
+    loadUrl: (url) => this.loadUrl(url),
+    mainFrameUrl: () => this.mainFrameUrl(),
+  };
+
+  constructor(private props: PlatformWebViewProps) {
+    this.url = props.url;
+    this.currentUrl = absoluteAddress(props.url);
+    this.testID = props.testID ?? DEFAULT_TEST_ID;
+  }
+
+  update(props: PlatformWebViewProps): void {
+    this.props = props;
+  }
+
+  mount(): void {
+    this.mounted = true;
+    this.schedule();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.polling.stop();
+    this.pending.failAll('The web view was closed');
+  }
+
+  /** The iframe's ref: its first element is the view's creation, then the first load starts. */
+  readonly attach = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+    if (frame === null) {
+      this.polling.stop();
+      return;
+    }
+    if (!this.created) {
+      this.created = true;
+      this.props.onViewCreated?.(this.handle);
+    }
+    if (!this.started) {
+      this.started = true;
+      this.loadStarted(this.currentUrl);
+    }
+    this.inspect();
+    this.schedule();
+  };
+
+  /** The iframe's load event: a document (of any origin) has finished loading. */
+  readonly onFrameLoad = (): void => {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    if (!this.mounted || frameWindow === null) return;
+    if (documentOf(frameWindow) === null) {
+      this.mainDocument = null;
+      if (!this.loading) this.loadStarted(this.currentUrl);
+      this.history.shown(this.currentUrl, 'unknown');
+      console.log('Web view: a page of another origin was loaded; page messages and scripts do not reach it');
+    } else {
+      this.inspect();
+      if (this.mainDocument === null) return; // still the frame's initial blank document
+      if (!this.loading) this.loadStarted(this.currentUrl);
+    }
+    this.loading = false;
+    this.props.onLoadStop?.(this.handle, this.currentUrl);
+    this.schedule();
+  };
+
+  private loadStarted(url: string): void {
+    this.loading = true;
+    this.polling.loadStarted();
+    this.pending.failAll('The page navigated away');
+    this.props.onLoadStart?.(this.handle, url);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (!this.mounted || this.frame === null) {
+      this.polling.stop();
+      return;
+    }
+    this.polling.schedule(this.loading);
+  }
+
+  /** Looks for new same-origin documents in the frame and its child frames and bridges them. */
+  private inspect(): void {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    const document = documentOf(frameWindow);
+    if (frameWindow === null || document === null) return;
+    if (this.isInitialDocument(document)) {
+      // The first page of the app's origin takes over this document's window object, and with it
+      // the channels: they are there before any of the page's own scripts run.
+      this.bridge.install(frameWindow, document, true, this.props);
+      return;
+    }
+    if (document !== this.mainDocument) this.mainDocumentShown(frameWindow, document);
+    if (this.mainDocument !== null) this.bridge.installInChildFrames(frameWindow, this.props);
+  }
+
+  private isInitialDocument(document: Document): boolean {
+    return document.URL === INITIAL_DOCUMENT && this.history.length === 0 && this.url !== INITIAL_DOCUMENT;
+  }
+
+  private mainDocumentShown(frameWindow: Window, document: Document): void {
+    this.mainDocument = document;
+    this.currentUrl = addressOf(frameWindow, document.URL);
+    // A navigation whose start was not seen (the page left without an unload event reaching us).
+    if (!this.loading) this.loadStarted(this.currentUrl);
+    this.history.shown(this.currentUrl, navigationKindOf(frameWindow));
+    this.bridge.install(frameWindow, document, true, this.props);
+    const leaving = () => {
+      if (this.mainDocument === document && !this.loading) this.loadStarted(addressOf(frameWindow, this.currentUrl));
+    };
+    frameWindow.addEventListener('beforeunload', leaving);
+    frameWindow.addEventListener('pagehide', leaving);
+    watchSameDocumentEntries(
+      frameWindow,
+      (kind) => {
+        if (this.mainDocument !== document) return;
+        this.currentUrl = addressOf(frameWindow, this.currentUrl);
+        this.history.shown(this.currentUrl, kind);
+      },
+      () => this.history.cancelBack(),
+    );
+  }
+
+  private evaluate(source: string): Promise<void> {
+    if (!this.mounted || this.frame === null) return Promise.reject(new Error('The web view is not shown'));
+    if (!this.props.pageBridge) return Promise.reject(new Error('The page has no bridge to report back on'));
+    this.inspect();
+    const frameWindow = this.frame?.contentWindow ?? null;
+    const document = documentOf(frameWindow);
+    if (frameWindow === null || document === null || this.mainDocument !== document) {
+      return Promise.reject(new Error('The page is of another origin (or not loaded); scripts do not run there'));
+    }
+    return evaluateInFrame(frameWindow, document, source, this.pending);
+  }
+
+  /**
+   * Read from the frame's own location, which no page can forge; a page of another origin does not
+   * let the app read it, and then the view cannot tell.
+   */
+  private mainFrameUrl(): string {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    return frameWindow === null ? '' : addressOf(frameWindow, '');
+  }
+
+  /** The frame's location can be set whatever the origin of the page it shows. */
+  private loadUrl(url: string): void {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    if (frameWindow === null) return;
+    try {
+      frameWindow.location.href = url;
+    } catch {
+      if (this.frame !== null) this.frame.src = url;
+    }
+  }
+
+  private goBack(): void {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    if (frameWindow !== null) goBackInFrame(frameWindow, this.history);
+  }
+}
