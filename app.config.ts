@@ -131,6 +131,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/images/app_icon.png',
+      // The page's language: the app's texts are Indonesian (Expo's template says "en" otherwise).
+      lang: 'id',
     },
     plugins: [
       ['expo-secure-store', { configureAndroidBackup: true }],

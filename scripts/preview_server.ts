@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
 import { demoLoginEndpoint } from '../demo-site/login_endpoint';
@@ -13,6 +14,24 @@ export const previewOutput = path.join(projectRoot, 'dist', 'preview');
 
 export function previewBuilt(): boolean {
   return existsSync(path.join(previewOutput, 'index.html'));
+}
+
+/** The host the preview listens on: loopback only, the preview and its demo login are for this machine alone. */
+export const PREVIEW_HOST = '127.0.0.1';
+
+/**
+ * Whether `port` on the preview's host is taken, found by listening there briefly the way the
+ * preview will; so a busy port is known before a build that would be wasted on it.
+ */
+export function portInUse(port: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') resolve(true);
+      else reject(error);
+    });
+    probe.listen(port, PREVIEW_HOST, () => probe.close(() => resolve(false)));
+  });
 }
 
 /** The web export against the preview's brand file. One build serves on any port. */
@@ -26,7 +45,7 @@ export function buildPreview(): void {
   if (result.status !== 0) throw new Error('The web build failed; see the messages above.');
 }
 
-/** Serves the app at "/" and the demo site at "/demo/" on 127.0.0.1. */
+/** Serves the app at "/" and the demo site at "/demo/" on the preview's host. */
 export function servePreview(port: number): Promise<http.Server> {
   const server = createStaticServer(
     [
@@ -37,6 +56,6 @@ export function servePreview(port: number): Promise<http.Server> {
   );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, PREVIEW_HOST, () => resolve(server));
   });
 }
