@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakes, type Fakes } from '../test/fakes';
 import { renderScreen, routeNames, testNavigator } from '../test/render';
+import { clearOverlay } from '../test/reset';
 import { MyHomePage } from './home_page';
 import { CREDENTIALS_ENTRY, decodeCredentials, encodeCredentials } from './login_storage';
 import { settings } from './settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearOverlay, OverlayHost } from '@/shell/overlay';
+import { OverlayHost } from '@/shell/overlay';
 
 let fakes: Fakes;
 

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installFakes, type Fakes } from '../test/fakes';
 import { registerBackgroundMessageHandler } from '@/api/background_messages';
 import { TOKEN_TIMEOUT_MS } from '@/api/firebase_api';
-import { forgetStartUp, HostRoot, main, PUSH_APP_TIMEOUT_MS, startMainOnce } from './main';
-import { attachedRoot, detachRoot, Root } from '@/shell/root';
+import { attachedRoot, detachRoot, forgetStartUp } from '../test/reset';
+import { HostRoot, main, PUSH_APP_TIMEOUT_MS, startMainOnce } from './main';
+import { Root } from '@/shell/root';
 import { settings } from './settings';
 
 let fakes: Fakes;

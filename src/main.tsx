@@ -39,12 +39,16 @@ export async function main(): Promise<void> {
   attachRoot(<MyApp />);
 }
 
-let startUp: Promise<void> | null = null;
+/**
+ * This process's start-up run, once begun. Internal: the app goes through startMainOnce; only the
+ * tests' reset (test/reset.ts) reaches it from outside.
+ */
+export const startUp: { run: Promise<void> | null } = { run: null };
 
 /** Runs the start-up sequence once per process, however often the host shows the root again. */
 export function startMainOnce(): Promise<void> {
-  startUp ??= main();
-  return startUp;
+  startUp.run ??= main();
+  return startUp.run;
 }
 
 /**
@@ -60,11 +64,6 @@ export function HostRoot(): ReactElement {
     void startMainOnce();
   }, []);
   return <Root />;
-}
-
-/** Tests only: as if the process had just started. */
-export function forgetStartUp(): void {
-  startUp = null;
 }
 
 async function createPushApp(): Promise<boolean> {

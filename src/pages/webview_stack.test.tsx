@@ -5,7 +5,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { installFakes, type Fakes } from '../../test/fakes';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
 import { MyHomePage } from '@/home_page';
-import { clearOverlay } from '@/shell/overlay';
+import { clearOverlay } from '../../test/reset';
 import { settings } from '@/settings';
 import { fullScreenBlockingScript } from './page_scripts';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';

@@ -8,7 +8,7 @@ import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from 
 import { installFakes, type Fakes } from '../../test/fakes';
 import { renderScreen, routeNames, testNavigator } from '../../test/render';
 import { MyHomePage } from '@/home_page';
-import { clearOverlay } from '@/shell/overlay';
+import { clearOverlay } from '../../test/reset';
 import { registerFacility } from '@/platform/registry';
 import { createWebView } from '@/platform/web_view';
 import { settings } from '@/settings';

@@ -1,9 +1,22 @@
 import { FakeDebug } from '../../test/fakes/debug';
-import { plugin, registerPlugins } from './registrant';
 import { REGISTRANT_PLUGINS } from './plugins';
-import { clearFacilities, facility } from './registry';
 
-beforeEach(() => clearFacilities());
+type Registrant = typeof import('./registrant');
+type Registry = typeof import('./registry');
+
+let plugin: Registrant['plugin'];
+let registerPlugins: Registrant['registerPlugins'];
+let facility: Registry['facility'];
+
+// Each test registers into an empty registry, as the entry does when the app starts.
+beforeEach(() => {
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry */
+    ({ plugin, registerPlugins } = require('./registrant') as Registrant);
+    ({ facility } = require('./registry') as Registry);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+});
 
 describe('registrant', () => {
   it('registers web view, local notifications, storage directory, preferences, URL launcher, in that order', () => {

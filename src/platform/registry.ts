@@ -45,8 +45,3 @@ export function facility<K extends FacilityName>(name: K): Facilities[K] {
   if (implementation === undefined) throw new FacilityNotRegisteredError(name);
   return implementation;
 }
-
-/** Tests only: forget every registration. */
-export function clearFacilities(): void {
-  for (const name of Object.keys(registered) as FacilityName[]) delete registered[name];
-}

@@ -1,7 +1,9 @@
 // The app-wide overlay: one layer above the navigator and every screen, where entries such as the
 // sign-in screen's banner live independently of the screen that placed them.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { createExternalStore, useStore } from '@/lib/external_store';
 
 export type OverlaySize = { readonly width: number; readonly height: number };
 
@@ -12,34 +14,25 @@ export type OverlayEntry = { remove(): void };
 
 type Placed = { readonly key: number; readonly build: OverlayBuilder };
 
-let entries: readonly Placed[] = [];
+/**
+ * The placed entries, bottom first. Internal: the app places and removes entries through
+ * insertOverlayEntry; only the tests' reset (test/reset.ts) reaches it from outside.
+ */
+export const overlayEntries = createExternalStore<readonly Placed[]>([]);
 let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Placed[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
-}
 
 /** Places an entry at the top of the overlay, above everything placed before it. */
 export function insertOverlayEntry(build: OverlayBuilder): OverlayEntry {
   const placed: Placed = { key: nextKey++, build };
-  publish([...entries, placed]);
+  overlayEntries.set([...overlayEntries.get(), placed]);
   return {
-    remove: () => publish(entries.filter((entry) => entry !== placed)),
-  };
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+    remove: () => overlayEntries.set(overlayEntries.get().filter((entry) => entry !== placed)),
   };
 }
 
 /** Rendered once by the shell, after the navigator, so that it lies over every screen. */
 export function OverlayHost() {
-  const placed = useSyncExternalStore(subscribe, () => entries);
+  const placed = useStore(overlayEntries);
   const [size, setSize] = useState<OverlaySize>(() => {
     const window = Dimensions.get('window');
     return { width: window.width, height: window.height };
@@ -57,9 +50,4 @@ export function OverlayHost() {
       ))}
     </View>
   );
-}
-
-/** Tests only: drop every entry. */
-export function clearOverlay(): void {
-  publish([]);
 }

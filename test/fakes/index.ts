@@ -1,4 +1,4 @@
-import { clearFacilities, registerFacility } from '../../src/platform/registry';
+import { registerFacility, type Facilities, type FacilityName } from '../../src/platform/registry';
 import { FakeAppLauncher } from './app_launcher';
 import { CallLog } from './calls';
 import { FakeDebug } from './debug';
@@ -13,12 +13,13 @@ import { FakeWebViewFacility } from './web_view';
 
 export type Fakes = ReturnType<typeof installFakes>;
 
-/** Registers a fresh in-memory fake for every facility; all share one ordered call log. */
+/**
+ * Registers a fresh in-memory fake for every facility, each in place of whatever was registered
+ * before (`satisfies Facilities` keeps the set complete); all share one ordered call log.
+ */
 export function installFakes() {
-  clearFacilities();
   const calls = new CallLog();
-  const fakes = {
-    calls,
+  const facilities = {
     debug: new FakeDebug(true),
     secureStore: new FakeSecureStore(calls),
     storageDirectory: new FakeStorageDirectory(calls),
@@ -29,16 +30,7 @@ export function installFakes() {
     localNotifications: new FakeLocalNotifications(calls),
     webView: new FakeWebViewFacility(),
     random: new FakeRandomBytes(),
-  };
-  registerFacility('debug', fakes.debug);
-  registerFacility('secureStore', fakes.secureStore);
-  registerFacility('storageDirectory', fakes.storageDirectory);
-  registerFacility('preferences', fakes.preferences);
-  registerFacility('urlLauncher', fakes.urlLauncher);
-  registerFacility('appLauncher', fakes.appLauncher);
-  registerFacility('pushMessaging', fakes.pushMessaging);
-  registerFacility('localNotifications', fakes.localNotifications);
-  registerFacility('webView', fakes.webView);
-  registerFacility('random', fakes.random);
-  return fakes;
+  } satisfies Facilities;
+  for (const name of Object.keys(facilities) as FacilityName[]) registerFacility(name, facilities[name]);
+  return { calls, ...facilities };
 }
