@@ -1,7 +1,7 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
+import { nativeModule } from '../native_module';
 import type { AppLauncher, OpenAppRequest } from './types';
 
 export type * from './types';
@@ -45,8 +45,7 @@ function storeDetailsAddress(androidPackageName: string): string {
  */
 export function createAppLauncher(): AppLauncher {
   // The presence check is the whole cost at registration: no JS of the library is ever loaded.
-  const launcher = requireOptionalNativeModule<IntentLauncherModule>(NATIVE_MODULE);
-  if (launcher === null) throw new Error(`native module ${NATIVE_MODULE} is missing`);
+  const launcher = nativeModule<IntentLauncherModule>('expo', NATIVE_MODULE);
 
   return {
     // The library has no is-installed call. Its icon lookup asks the package manager for the

@@ -1,6 +1,6 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { EventSubscription, NotificationChannelInput, NotificationResponse } from 'expo-notifications';
 
+import { expectNativeModules } from '../native_module';
 import { channels, events, scheduler } from './library';
 import type { LocalNotificationRequest, LocalNotifications, NotificationDetails, NotificationTap } from './types';
 
@@ -48,8 +48,7 @@ function shownByThePushClient(response: NotificationResponse): boolean {
 }
 
 export function createLocalNotifications(): LocalNotifications {
-  const missing = NATIVE_MODULES.filter((name) => requireOptionalNativeModule(name) === null);
-  if (missing.length > 0) throw new Error(`native module ${missing.join(', ')} is missing`);
+  expectNativeModules('expo', NATIVE_MODULES);
 
   let tapSubscription: EventSubscription | null = null;
 

@@ -1,7 +1,6 @@
-import { TurboModuleRegistry } from 'react-native';
-
 import { describeError } from '@/lib/describe_error';
 import { lazily } from '../lazy';
+import { hasNativeModule } from '../native_module';
 import { createTextPreferences, type TextStorage } from './store';
 import type { Preferences } from './types';
 
@@ -39,7 +38,7 @@ export function createPreferences(): Preferences {
   // loaded now and decides itself: in an Expo client it falls back to older module names
   // (src/RCTAsyncStorage.ts:15-25, src/shouldFallbackToLegacyNativeModule.ts), and otherwise it throws
   // the failure that the registrant reports, as it did when it always loaded here.
-  if (!NATIVE_MODULES.some((name) => TurboModuleRegistry.get(name) !== null)) storage();
+  if (!NATIVE_MODULES.some((name) => hasNativeModule('turbo', name))) storage();
   const preferences = lazily(() => createTextPreferences(storage()));
   // A library that fails to load rejects here, where the caller already expects a failure.
   return { getInstance: async () => preferences().getInstance() };

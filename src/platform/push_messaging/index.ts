@@ -1,8 +1,7 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { PermissionResponse } from 'expo-notifications';
-import { TurboModuleRegistry } from 'react-native';
 
 import { lazily } from '../lazy';
+import { expectNativeModules } from '../native_module';
 import type { PermissionAnswer, PermissionFlags, PushMessage, PushMessaging, PushServiceOptions } from './types';
 
 export type * from './types';
@@ -69,11 +68,8 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
 }
 
 export function createPushMessaging(): PushMessaging {
-  const missing = FIREBASE_NATIVE_MODULES.filter((name) => TurboModuleRegistry.get(name) === null);
-  if (missing.length > 0) throw new Error(`native module ${missing.join(', ')} is missing`);
-  if (requireOptionalNativeModule(PERMISSION_NATIVE_MODULE) === null) {
-    throw new Error(`native module ${PERMISSION_NATIVE_MODULE} is missing`);
-  }
+  expectNativeModules('turbo', FIREBASE_NATIVE_MODULES);
+  expectNativeModules('expo', [PERMISSION_NATIVE_MODULE]);
   // Each library loads at its first call, not here. The entry sets the background handler as the
   // bundle loads, so the messaging client loads then anyway; the app library and the permission
   // module wait for start-up to ask for them.

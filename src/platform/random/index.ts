@@ -1,5 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
-
+import { nativeModule } from '../native_module';
 import { checkByteCount } from './byte_count';
 import type { RandomBytes } from './types';
 
@@ -30,8 +29,7 @@ const NATIVE_MODULE = 'ExpoCrypto' as const;
 /** Hermes has no Web Crypto, so the bytes come from the native module. */
 export function createRandomBytes(): RandomBytes {
   // The presence check is the whole cost at registration: no JS of the library is ever loaded.
-  const crypto = requireOptionalNativeModule<CryptoModule>(NATIVE_MODULE);
-  if (crypto === null) throw new Error(`native module ${NATIVE_MODULE} is missing`);
+  const crypto = nativeModule<CryptoModule>('expo', NATIVE_MODULE);
 
   return {
     randomBytes(count) {

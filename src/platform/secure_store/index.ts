@@ -1,7 +1,6 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
-
 import { describeError } from '@/lib/describe_error';
 import { lazily } from '../lazy';
+import { expectNativeModules } from '../native_module';
 import type { SecureStore } from './types';
 
 export type * from './types';
@@ -48,9 +47,7 @@ type SecureStoreLibrary = typeof import('expo-secure-store');
 export function createSecureStore(): SecureStore {
   // The library looks its native module up at import time and throws when it is missing; so the
   // module is asked for here, and the library itself loads at the first read or write.
-  if (requireOptionalNativeModule('ExpoSecureStore') === null) {
-    throw new Error('native module ExpoSecureStore is missing');
-  }
+  expectNativeModules('expo', ['ExpoSecureStore']);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
   const library = lazily(() => require('expo-secure-store') as SecureStoreLibrary);
 

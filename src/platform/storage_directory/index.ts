@@ -1,5 +1,6 @@
+import { nativeModule } from '../native_module';
 import { decodeBase64, decodeUtf8 } from './decode';
-import { nativeFs, NATIVE_FS_MODULE, plainPath } from './native_fs';
+import { NATIVE_FS_MODULE, plainPath, type NativeFs } from './native_fs';
 import type { StorageDirectory } from './types';
 
 export type * from './types';
@@ -9,8 +10,7 @@ export const packageName: string = '@dr.pogodin/react-native-fs';
 export function createStorageDirectory(): StorageDirectory {
   // The library's JS would fetch its native module with getEnforcing, which throws when it is
   // missing; this facility talks to the module itself (./native_fs.ts), and only when it is there.
-  const files = nativeFs();
-  if (files === null) throw new Error(`native module ${NATIVE_FS_MODULE} is missing`);
+  const files = nativeModule<NativeFs>('turbo', NATIVE_FS_MODULE);
 
   return {
     // Context.getExternalFilesDir(null) (android/.../ReactNativeFsModule.kt:83), asked when wanted

@@ -10,7 +10,7 @@
 // exists, readFile via readFileGeneric, unlink); ExternalDirectoryPath is one of the module's
 // getConstants() (index.ts, the destructuring near its end). native_fs.test.ts runs the entry's own
 // calls against the same module, so an upgrade that renames or reshapes one fails there.
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import type { TurboModule } from 'react-native';
 
 /** The parts of the library's codegen Spec (src/NativeReactNativeFs.ts) used here. */
 export interface NativeFs extends TurboModule {
@@ -23,11 +23,6 @@ export interface NativeFs extends TurboModule {
 }
 
 export const NATIVE_FS_MODULE = 'ReactNativeFs' as const;
-
-/** The native module, or null when the build lacks it; a look-up only, no JS of the library runs. */
-export function nativeFs(): NativeFs | null {
-  return TurboModuleRegistry.get<NativeFs>(NATIVE_FS_MODULE);
-}
 
 const FILE_SCHEME = 'file://' as const;
 

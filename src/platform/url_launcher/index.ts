@@ -1,7 +1,7 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
+import { nativeModule } from '../native_module';
 import type { LaunchMode, UrlLauncher } from './types';
 
 export type * from './types';
@@ -46,8 +46,7 @@ const WEB_ADDRESS = /^https?:/i;
 
 export function createUrlLauncher(): UrlLauncher {
   // The presence check is the whole cost at registration: no JS of the library is ever loaded.
-  const webBrowser = requireOptionalNativeModule<WebBrowserModule>(NATIVE_MODULE);
-  if (webBrowser === null) throw new Error(`native module ${NATIVE_MODULE} is missing`);
+  const webBrowser = nativeModule<WebBrowserModule>('expo', NATIVE_MODULE);
 
   /** Hands the address to the app that handles it; rejects when none does. */
   const handOver = async (url: string): Promise<boolean> => {

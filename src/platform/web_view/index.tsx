@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { TurboModuleRegistry } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 import { jsStringLiteral } from '@/lib/js_string_literal';
+import { expectNativeModules } from '../native_module';
 import { PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
 import { loadsInView } from './links';
 import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
@@ -229,8 +229,6 @@ function PlatformWebView(props: PlatformWebViewProps) {
 export function createWebView(): WebViewFacility {
   // The library looks its native module up at import time and throws when it is missing: checked
   // here, so that a missing module is reported at start and the library is never loaded then.
-  if (TurboModuleRegistry.get('RNCWebViewModule') === null) {
-    throw new Error('native module RNCWebViewModule is missing');
-  }
+  expectNativeModules('turbo', ['RNCWebViewModule']);
   return { View: PlatformWebView };
 }
