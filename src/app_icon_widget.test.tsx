@@ -11,10 +11,8 @@ const LINK: ContactLink = {
   iconAsset: 'assets/images/wa.png',
   label: 'Admin',
   androidPackageId: 'com.whatsapp',
-  iosUrlScheme: 'whatsapp://',
   appStoreLink: 'https://apps.example/wa',
   webLink: 'https://go.example/admin',
-  labelColor: '#FF0000',
 };
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // A labelled contact icon: a tap opens the contact's web link (if any), then, a second later, the
 // outside app itself. Nothing here is ever shown to the member; failures are one console line.
-import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset, type AssetPath } from '@/config/assets';
 import { facility } from '@/platform/registry';
@@ -12,13 +12,9 @@ export type ContactLink = {
   readonly iconAsset: AssetPath;
   readonly label: string;
   readonly androidPackageId: string;
-  /** For an iPhone build; the Android app does not read it. */
-  readonly iosUrlScheme: string;
   readonly appStoreLink: string;
   /** Opened first; may be empty. */
   readonly webLink: string;
-  /** Kept with the record; the caption is always white. */
-  readonly labelColor: ColorValue;
 };
 
 const APP_OPEN_DELAY_MS = 1000;
@@ -55,17 +51,15 @@ export function AppIconWidget({ link }: { readonly link: ContactLink }) {
       >
         <Image source={imageAsset(link.iconAsset)} style={styles.icon} resizeMode="contain" />
       </Pressable>
-      <View style={styles.gap} />
       <Text style={styles.label}>{link.label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  column: { alignItems: 'center', rowGap: 4 },
   iconBox: { width: 40, height: 40, boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.3)' },
   icon: { width: 40, height: 40 },
-  gap: { height: 4 },
   label: {
     color: colors.white,
     textShadowColor: colors.black,

@@ -43,17 +43,13 @@ const EXPECTED_DETAILS = {
   channelName: 'High Importance Notifications',
   channelDescription: null,
   channelShowBadge: true,
-  importance: 'high',
-  priority: 'high',
   playSound: true,
   enableVibration: true,
   enableLights: false,
   autoCancel: true,
   ongoing: false,
   silent: false,
-  onlyAlertOnce: false,
   showWhen: false,
-  audioUsage: 'notification',
 };
 
 describe('initNotifications', () => {

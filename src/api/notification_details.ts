@@ -10,17 +10,13 @@ export const NOTIFICATION_DETAILS = {
   channelName: 'High Importance Notifications',
   channelDescription: null,
   channelShowBadge: true,
-  importance: 'high',
-  priority: 'high',
   playSound: true,
   enableVibration: true,
   enableLights: false,
   autoCancel: true,
   ongoing: false,
   silent: false,
-  onlyAlertOnce: false,
   showWhen: false,
-  audioUsage: 'notification',
 } as const satisfies NotificationDetails;
 
 /**

@@ -65,17 +65,13 @@ const NOTIFICATION: import('./local_notifications/types').LocalNotificationReque
     channelName: 'C',
     channelDescription: null,
     channelShowBadge: true,
-    importance: 'high',
-    priority: 'high',
     playSound: true,
     enableVibration: true,
     enableLights: false,
     autoCancel: true,
     ongoing: false,
     silent: false,
-    onlyAlertOnce: false,
     showWhen: false,
-    audioUsage: 'notification',
   },
 };
 

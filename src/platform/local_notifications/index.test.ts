@@ -46,17 +46,13 @@ const DETAILS: NotificationDetails = {
   channelName: 'High Importance Notifications',
   channelDescription: null,
   channelShowBadge: true,
-  importance: 'high',
-  priority: 'high',
   playSound: true,
   enableVibration: true,
   enableLights: false,
   autoCancel: true,
   ongoing: false,
   silent: false,
-  onlyAlertOnce: false,
   showWhen: false,
-  audioUsage: 'notification',
 };
 
 const request = (fields: Partial<LocalNotificationRequest> = {}): LocalNotificationRequest => ({

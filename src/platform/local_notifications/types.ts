@@ -1,20 +1,20 @@
-/** Android settings given with every local notification. */
+/**
+ * Android settings given with every local notification. Importance and priority (both high) and the
+ * audio usage (notification) are not among them: the Android facility always uses those.
+ */
 export type NotificationDetails = {
   readonly channelId: string;
   readonly channelName: string;
   readonly channelDescription: string | null;
   readonly channelShowBadge: boolean;
-  readonly importance: 'high';
-  readonly priority: 'high';
   readonly playSound: boolean;
   readonly enableVibration: boolean;
   readonly enableLights: boolean;
   readonly autoCancel: boolean;
   readonly ongoing: boolean;
   readonly silent: boolean;
-  readonly onlyAlertOnce: boolean;
+  /** Not honoured: expo-notifications has no setting for it, so Android shows the time anyway. */
   readonly showWhen: boolean;
-  readonly audioUsage: 'notification';
 };
 
 /** What the service reports of a tap on one of its notifications. */
