@@ -33,19 +33,15 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
     iconAsset: 'assets/images/telegram.png',
     label: 'Claim Bonus',
     androidPackageId: ANDROID_PACKAGES.telegram,
-    iosUrlScheme: 'tg://',
     appStoreLink: settings.contacts.telegramAppStoreLink,
     webLink: settings.contacts.bonusClaimLink,
-    labelColor: colors.white,
   },
   {
     iconAsset: 'assets/images/wa.png',
     label: 'Admin Velmar53',
     androidPackageId: ANDROID_PACKAGES.whatsapp,
-    iosUrlScheme: 'whatsapp://',
     appStoreLink: settings.contacts.whatsappAppStoreLink,
     webLink: settings.contacts.adminLink,
-    labelColor: colors.white,
   },
 ];
 
@@ -114,62 +110,60 @@ export function MyHomePage({ message }: MyHomePageProps) {
           testID="home-background"
         />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Image source={imageAsset('assets/images/velmar53.png')} resizeMode="contain" style={styles.logo} />
-          <View style={{ height: 16 }} />
-          <View style={styles.form}>
-            <FilledTextField controller={state._usernameField} label="Masukkan Username" fillColor={FIELD_FILL} testID="username-field" />
-            <View style={{ height: 12 }} />
-            <FilledTextField
-              controller={state._passwordField}
-              label="Masukkan Password"
-              fillColor={FIELD_FILL}
-              obscureText={state._obscurePassword}
-              testID="password-field"
-              suffix={
-                <Pressable
-                  testID="visibility-button"
-                  accessibilityRole="button"
-                  accessibilityLabel={state._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
-                  onPress={state.toggleObscure}
-                  style={styles.visibilityButton}
-                >
-                  <MaterialIcon
-                    name={state._obscurePassword ? 'visibility' : 'visibility-off'}
-                    size={24}
-                    color={colors.onSurfaceVariant}
-                    testID={state._obscurePassword ? 'icon-visibility' : 'icon-visibility-off'}
-                  />
+          <View style={styles.signInPart}>
+            <Image source={imageAsset('assets/images/velmar53.png')} resizeMode="contain" style={styles.logo} />
+            <View style={styles.form}>
+              <View style={styles.fields}>
+                <FilledTextField controller={state._usernameField} label="Masukkan Username" fillColor={FIELD_FILL} testID="username-field" />
+                <FilledTextField
+                  controller={state._passwordField}
+                  label="Masukkan Password"
+                  fillColor={FIELD_FILL}
+                  obscureText={state._obscurePassword}
+                  testID="password-field"
+                  suffix={
+                    <Pressable
+                      testID="visibility-button"
+                      accessibilityRole="button"
+                      accessibilityLabel={state._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+                      onPress={state.toggleObscure}
+                      style={styles.visibilityButton}
+                    >
+                      <MaterialIcon
+                        name={state._obscurePassword ? 'visibility' : 'visibility-off'}
+                        size={24}
+                        color={colors.onSurfaceVariant}
+                        testID={state._obscurePassword ? 'icon-visibility' : 'icon-visibility-off'}
+                      />
+                    </Pressable>
+                  }
+                />
+              </View>
+              <View style={styles.signInBox}>
+                <Pressable testID="masuk-button" accessibilityRole="button" onPress={state.signIn} style={styles.signInButton}>
+                  <MaterialIcon name="login" size={18} color={colors.black} />
+                  <Text style={styles.signInLabel}>MASUK</Text>
                 </Pressable>
-              }
-            />
-            <View style={{ height: 16 }} />
-            <View style={styles.signInBox}>
-              <Pressable testID="masuk-button" accessibilityRole="button" onPress={state.signIn} style={styles.signInButton}>
-                <MaterialIcon name="login" size={18} color={colors.black} />
-                <Text style={styles.signInLabel}>MASUK</Text>
-              </Pressable>
+              </View>
             </View>
           </View>
-          <View style={{ height: 32 }} />
-          <View style={styles.contactRow}>
-            <AppIconWidget link={CONTACT_LINKS[0]} />
-            <View style={{ width: 16 }} />
-            <AppIconWidget link={CONTACT_LINKS[1]} />
-          </View>
-          <View style={{ height: 8 }} />
-          <Pressable
-            testID="rtp-tile"
-            accessibilityRole="button"
-            onPress={state.openRtp}
-            style={({ pressed }) => [styles.rtpTile, pressed && styles.rtpTilePressed]}
-          >
-            <View style={styles.rtpShadowBox}>
-              <Image source={imageAsset('assets/images/rtp.png')} resizeMode="contain" style={styles.rtpImage} />
+          <View style={styles.shortcutsPart}>
+            <View style={styles.contactRow}>
+              <AppIconWidget link={CONTACT_LINKS[0]} />
+              <AppIconWidget link={CONTACT_LINKS[1]} />
             </View>
-            <View style={{ height: 4 }} />
-            <Text style={styles.rtpLabel}>RTP Velmar53</Text>
-          </Pressable>
-          <View style={{ height: 50 }} />
+            <Pressable
+              testID="rtp-tile"
+              accessibilityRole="button"
+              onPress={state.openRtp}
+              style={({ pressed }) => [styles.rtpTile, pressed && styles.rtpTilePressed]}
+            >
+              <View style={styles.rtpShadowBox}>
+                <Image source={imageAsset('assets/images/rtp.png')} resizeMode="contain" style={styles.rtpImage} />
+              </View>
+              <Text style={styles.rtpLabel}>RTP Velmar53</Text>
+            </Pressable>
+          </View>
         </ScrollView>
       </View>
     </View>
@@ -180,9 +174,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TRANSPARENT },
   body: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // Centred both ways with the 50 below the shortcuts counted in, as a last gap of 50 would be.
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', rowGap: 32, paddingBottom: 50 },
+  // Logo and form; stretched across so that the form keeps its 24 on either side of the screen.
+  signInPart: { alignSelf: 'stretch', alignItems: 'center', rowGap: 16 },
   logo: { width: 350, height: 300 },
-  form: { alignSelf: 'stretch', marginHorizontal: 24 },
+  form: { alignSelf: 'stretch', marginHorizontal: 24, rowGap: 16 },
+  fields: { rowGap: 12 },
   visibilityButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   signInBox: { width: 200, height: 50, alignSelf: 'center' },
   signInButton: {
@@ -197,9 +195,11 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)',
   },
   signInLabel: { color: colors.black, fontWeight: '700', fontSize: 14 },
-  contactRow: { flexDirection: 'row', justifyContent: 'center' },
+  // The contact row and the RTP tile.
+  shortcutsPart: { alignItems: 'center', rowGap: 8 },
+  contactRow: { flexDirection: 'row', justifyContent: 'center', columnGap: 16 },
   // The highlight keeps to rounded corners without clipping the image's shadow.
-  rtpTile: { alignItems: 'center', borderRadius: 8 },
+  rtpTile: { alignItems: 'center', borderRadius: 8, rowGap: 4 },
   rtpTilePressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   rtpShadowBox: { boxShadow: '2px 2px 5px 1px rgba(0, 0, 0, 0.5)' },
   rtpImage: { width: 48, height: 48 },
