@@ -1,0 +1,60 @@
+// The page area of both web view screens: the platform's web view (or nothing when it could not be
+// registered, which start-up has logged), with whatever floats over it. Links that leave the web go
+// to the phone's apps, and the page stays where it is.
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { facility } from '@/platform/registry';
+import { unawaited } from '@/platform/debug/unawaited';
+import type { PlatformWebViewProps, WebViewHandle } from '@/platform/web_view/types';
+import { openOutsideLink } from './outside_links';
+import { webViewSettings } from './web_view_settings';
+
+function onOutsideLink(handle: WebViewHandle, url: string): void {
+  unawaited(openOutsideLink(handle, url));
+}
+
+export type PageAreaProps = {
+  readonly url: string;
+  readonly pageBridge: boolean;
+  readonly onViewCreated?: (handle: WebViewHandle) => void;
+  readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
+  readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
+  readonly children?: ReactNode;
+};
+
+export function PageArea(props: PageAreaProps) {
+  const [viewSettings] = useState(webViewSettings);
+  let PlatformWebView: ComponentType<PlatformWebViewProps> | null = null;
+  try {
+    PlatformWebView = facility('webView').View;
+  } catch {
+    PlatformWebView = null;
+  }
+  // The page area gives way to the on-screen keyboard: it is resized, not covered. The avoiding
+  // view does it with a bottom padding, which an absolutely placed child ignores (it is laid out in
+  // its parent's whole box), so the web view and the slot over it share one inner box that the
+  // padding does shrink: the floating menu then moves up with the page and drags in the smaller area.
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'} testID="page-area">
+      <View style={styles.page} testID="page-area-content">
+        {PlatformWebView ? (
+          <PlatformWebView
+            url={props.url}
+            settings={viewSettings}
+            pageBridge={props.pageBridge}
+            onViewCreated={props.onViewCreated}
+            onLoadStart={props.onLoadStart}
+            onLoadStop={props.onLoadStop}
+            onOutsideLink={onOutsideLink}
+          />
+        ) : null}
+        {props.children}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
