@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo/android',
   // The same `@/` alias as tsconfig.json's paths (Metro reads those itself).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // A file's first test also pays for transforming React Native when the cache is cold (a fresh
+  // clone, as in CI); on a busy shared machine that alone has passed Jest's 5 s default.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.generated/'],
   transformIgnorePatterns: [
