@@ -4,6 +4,7 @@ import { installFakes, type Fakes } from '../test/fakes';
 import { registerBackgroundMessageHandler } from '@/api/background_messages';
 import { TOKEN_TIMEOUT_MS } from '@/api/firebase_api';
 import { attachedRoot, detachRoot, forgetStartUp } from '../test/reset';
+import { NOTIFICATION_SET_UP_CALLS } from '../test/start_up_calls';
 import { HostRoot, main, PUSH_APP_TIMEOUT_MS, startMainOnce } from './main';
 import { Root } from '@/shell/root';
 import { settings } from './settings';
@@ -77,15 +78,8 @@ describe('start-up with push notifications', () => {
     await act(() => main());
 
     // The sign-in screen's own platform calls come after these.
-    expect(fakes.calls.entries.slice(0, 7)).toEqual([
-      'push.initializeApp',
-      'push.requestPermission',
-      'push.getToken',
-      'localNotifications.initialize',
-      'push.getInitialMessage',
-      'push.onMessage',
-      'push.onMessageOpenedApp',
-    ]);
+    const startUpCalls = ['push.initializeApp', ...NOTIFICATION_SET_UP_CALLS];
+    expect(fakes.calls.entries.slice(0, startUpCalls.length)).toEqual(startUpCalls);
     expect(shellWhenListening).toEqual([null]);
     expect(screen.getByTestId('home-page')).toBeTruthy();
   });

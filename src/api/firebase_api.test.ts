@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { installFakes, type Fakes } from '../../test/fakes';
 import { deferred } from '../../test/fakes/calls';
 import { FakeDebug } from '../../test/fakes/debug';
+import { NOTIFICATION_SET_UP_CALLS } from '../../test/start_up_calls';
 import { MyApp, navigatorKey } from '@/app';
 import type { PushMessage } from '@/platform/push_messaging/types';
 import { registerFacility } from '@/platform/registry';
@@ -55,14 +56,7 @@ const EXPECTED_DETAILS = {
 describe('initNotifications', () => {
   it('asks, records the token, sets up the notifications, then listens, in this order', async () => {
     await startService();
-    expect(fakes.calls.entries).toEqual([
-      'push.requestPermission',
-      'push.getToken',
-      'localNotifications.initialize',
-      'push.getInitialMessage',
-      'push.onMessage',
-      'push.onMessageOpenedApp',
-    ]);
+    expect(fakes.calls.entries).toEqual(NOTIFICATION_SET_UP_CALLS);
     expect(fakes.pushMessaging.permissionRequests).toEqual([
       { alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false },
     ]);

@@ -3,6 +3,8 @@
 // module registry over stand-ins of the libraries that record when they are loaded.
 import type { TurboModule } from 'react-native';
 
+import { TEST_NOTIFICATION_DETAILS, TEST_PERMISSION_FLAGS } from '../../test/facility_inputs';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each case requires the facility afresh */
 
 /** Modules that no facility may load, now that it calls their native side or deeper modules. */
@@ -60,22 +62,8 @@ const NOTIFICATION: import('./local_notifications/types').LocalNotificationReque
   title: 'T',
   body: 'B',
   payload: 'B',
-  details: {
-    channelId: 'c',
-    channelName: 'C',
-    channelDescription: null,
-    channelShowBadge: true,
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
-    autoCancel: true,
-    ongoing: false,
-    silent: false,
-    showWhen: false,
-  },
+  details: TEST_NOTIFICATION_DETAILS,
 };
-
-const FLAGS = { alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false };
 
 const CASES: readonly Case[] = [
   {
@@ -108,7 +96,7 @@ const CASES: readonly Case[] = [
       const push = (require('./push_messaging') as typeof import('./push_messaging')).createPushMessaging();
       return async () => {
         await push.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
-        await push.requestPermission(FLAGS);
+        await push.requestPermission(TEST_PERMISSION_FLAGS);
       };
     },
     firstUse: ['@react-native-firebase/app', '@react-native-firebase/messaging', 'expo-notifications/build/NotificationPermissions'],

@@ -1,21 +1,11 @@
 // The preview's outside-app launcher: no app is ever there, so only a store page can open, and
 // that through the URL launcher's stand-in page. Run against a stand-in for the browser's window.
+import { standInBrowserWindow } from '../../../test/browser_window';
 import { STAND_IN_PATH } from '../url_launcher/index.web';
 import { createAppLauncher } from './index.web';
 
 const ORIGIN = 'http://127.0.0.1:8091';
-const open = jest.fn<{ opener: unknown }, [string, string]>();
-const globals = window as unknown as Record<string, unknown>;
-
-beforeEach(() => {
-  open.mockReset().mockImplementation(() => ({ opener: 'the app' }));
-  globals.open = open;
-  globals.location = { origin: ORIGIN };
-});
-afterEach(() => {
-  delete globals.open;
-  delete globals.location;
-});
+const open = standInBrowserWindow(ORIGIN);
 
 function openedTabs(): string[] {
   return open.mock.calls.map(([address]) => {

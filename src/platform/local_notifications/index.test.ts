@@ -1,11 +1,7 @@
 import type { NotificationChannel, NotificationResponse } from 'expo-notifications';
 
-import {
-  createLocalNotifications,
-  type LocalNotificationRequest,
-  type NotificationDetails,
-  type NotificationTap,
-} from './index';
+import { TEST_NOTIFICATION_DETAILS as DETAILS } from '../../../test/facility_inputs';
+import { createLocalNotifications, type LocalNotificationRequest, type NotificationTap } from './index';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -40,20 +36,6 @@ const notifications = {
   ...jest.mocked(require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter')),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-const DETAILS: NotificationDetails = {
-  channelId: 'high_importance_channel',
-  channelName: 'High Importance Notifications',
-  channelDescription: null,
-  channelShowBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  autoCancel: true,
-  ongoing: false,
-  silent: false,
-  showWhen: false,
-};
 
 const request = (fields: Partial<LocalNotificationRequest> = {}): LocalNotificationRequest => ({
   id: 42,
@@ -94,23 +76,21 @@ describe('show', () => {
       return '42';
     });
     await createLocalNotifications().show(request());
-    expect(notifications.getNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel');
-    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
-      name: 'High Importance Notifications',
-      description: null,
+    expect(notifications.getNotificationChannelAsync).toHaveBeenCalledWith(DETAILS.channelId);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(DETAILS.channelId, {
+      name: DETAILS.channelName,
+      description: DETAILS.channelDescription,
       importance: 6,
-      showBadge: true,
+      showBadge: DETAILS.channelShowBadge,
       audioAttributes: { usage: 5 },
-      enableVibrate: true,
-      enableLights: false,
+      enableVibrate: DETAILS.enableVibration,
+      enableLights: DETAILS.enableLights,
     });
     expect(order).toEqual(['channel', 'notification']);
   });
 
   it('leaves an existing channel as it is', async () => {
-    notifications.getNotificationChannelAsync.mockResolvedValueOnce({
-      id: 'high_importance_channel',
-    } as NotificationChannel);
+    notifications.getNotificationChannelAsync.mockResolvedValueOnce({ id: DETAILS.channelId } as NotificationChannel);
     await createLocalNotifications().show(request());
     expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
@@ -127,8 +107,8 @@ describe('show', () => {
     data: { payload },
     sound: true,
     priority: 'high',
-    autoDismiss: true,
-    sticky: false,
+    autoDismiss: DETAILS.autoCancel,
+    sticky: DETAILS.ongoing,
   });
 
   // The trigger names the channel: a null trigger would put the notification on the library's fallback
@@ -144,7 +124,7 @@ describe('show', () => {
     expect(scheduled).toStrictEqual({
       identifier: '42',
       content: expected,
-      trigger: { channelId: 'high_importance_channel' },
+      trigger: { channelId: DETAILS.channelId },
     });
   });
 

@@ -1,7 +1,8 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { createPushMessaging, type PermissionFlags, type PushMessage } from './index';
+import { TEST_PERMISSION_FLAGS as FLAGS } from '../../../test/facility_inputs';
+import { createPushMessaging, type PushMessage } from './index';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
@@ -45,16 +46,6 @@ const OPTIONS = {
   projectId: 'velmar53-test',
   storageBucket: 'velmar53-test.appspot.com',
 } as const;
-
-const FLAGS: PermissionFlags = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-};
 
 let presentTurboModules: Set<string>;
 

@@ -1,5 +1,6 @@
 // The preview's URL launcher, run here against a stand-in for the browser's window (the Jest global
 // has neither window.open nor window.location).
+import { standInBrowserWindow, type OpenedTab } from '../../../test/browser_window';
 import { createUrlLauncher, previewTabAddress, STAND_IN_PATH } from './index.web';
 import type { LaunchMode } from './types';
 
@@ -45,22 +46,10 @@ describe('previewTabAddress', () => {
 });
 
 describe('launch', () => {
-  type Opened = { opener: unknown };
-  const open = jest.fn<Opened | null, [string, string]>();
-  const globals = window as unknown as Record<string, unknown>;
-
-  beforeEach(() => {
-    open.mockReset().mockImplementation(() => ({ opener: 'the app' }));
-    globals.open = open;
-    globals.location = { origin: ORIGIN };
-  });
-  afterEach(() => {
-    delete globals.open;
-    delete globals.location;
-  });
+  const open = standInBrowserWindow(ORIGIN);
 
   it("opens a new tab on the page's own origin, cut off from the app", async () => {
-    const tab: Opened = { opener: 'the app' };
+    const tab: OpenedTab = { opener: 'the app' };
     open.mockReturnValue(tab);
     await expect(createUrlLauncher().launch('https://wa.me/1', 'externalApplication')).resolves.toBe(true);
     expect(open.mock.calls).toHaveLength(1);

@@ -1,0 +1,34 @@
+// Inputs for the tests of facilities that only pass settings through to their library. Every value
+// that the app's own settings have (src/api/) is turned the other way here where the tests allow it,
+// so a facility that wrote the app's settings in itself instead of passing on what it is given fails.
+import type { NotificationDetails } from '../src/platform/local_notifications/types';
+import type { PermissionFlags } from '../src/platform/push_messaging/types';
+
+/**
+ * Valid details of a local notification. Sound stays on and silent off, as the app has them: the
+ * tests that need sound off say so themselves.
+ */
+export const TEST_NOTIFICATION_DETAILS = {
+  channelId: 'test_channel',
+  channelName: 'Test Notifications',
+  channelDescription: 'Notifications of the tests',
+  channelShowBadge: false,
+  playSound: true,
+  enableVibration: false,
+  enableLights: true,
+  autoCancel: false,
+  ongoing: true,
+  silent: false,
+  showWhen: true,
+} as const satisfies NotificationDetails;
+
+/** Valid permission flags. */
+export const TEST_PERMISSION_FLAGS = {
+  alert: false,
+  badge: false,
+  sound: false,
+  announcement: true,
+  carPlay: true,
+  criticalAlert: true,
+  provisional: true,
+} as const satisfies PermissionFlags;
