@@ -35,7 +35,7 @@ async function start(): Promise<void> {
   console.log(`Preview: ${origin}/`);
   console.log(`Demo site: ${origin}/demo/`);
   console.log(`Demo site member login: user name "${DEMO_MEMBER.userName}", password "${DEMO_MEMBER.password}"`);
-  console.log("Escape (also while focus is in the site's frame) and the browser's Back button act as the phone's back key.");
+  console.log("Escape (also while focus is in the site's frame) is the phone's back key; the browser's Back button only walks the page's history.");
 }
 
 start().catch((error: unknown) => {

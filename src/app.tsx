@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home_page';
 import { OverlayHost } from '@/shell/overlay';
+import { PreviewBackKey } from '@/shell/preview_back_key';
 import type { RootStackParamList } from '@/shell/routes';
 import { colors } from './theme';
 
@@ -79,6 +80,8 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+      {/* The browser preview's stand-in for the phone's back key; nothing on the phone. */}
+      <PreviewBackKey navigator={navigatorKey} />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { channelScript, parseEnvelope, type BridgeEnvelope, type PendingEvaluations } from './bridge';
 import { addressOf, documentOf } from './frame_access.web';
+import { forwardBackKey } from './frame_keys.web';
 import { keepInFrame } from './frame_links.web';
 import { runInFrame } from './frame_scripts.web';
 import type { PageCall, PlatformWebViewProps } from './types';
@@ -47,6 +48,8 @@ export class FrameBridge {
       }
     }
     if (!props.settings.supportMultipleWindows) keepInFrame(frameWindow, document, isMain);
+    // The preview's back key, also while the member's focus is in this document.
+    forwardBackKey(document);
   }
 
   /** Installs into every same-origin document in the child frames of `parent`, however nested. */
