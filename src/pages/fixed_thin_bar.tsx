@@ -1,10 +1,19 @@
 // The fixed thin bar both web view screens share: 5 units under the status bar, transparent, with
-// the usual back button (which asks the navigator, so a screen's own back-key question still runs).
+// the usual back button (which asks the navigator, so a screen's own back-key question still runs),
+// and the load line while the screen's page loads.
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CustomAppBar({ height = 5.0 }: { readonly height?: number }) {
+import { PageLoadLine } from './page_load_line';
+
+export type CustomAppBarProps = {
+  readonly height?: number;
+  /** How far the screen's page is, from 0 to 1, while one loads; null (the default) when none is. */
+  readonly loadProgress?: number | null;
+};
+
+export function CustomAppBar({ height = 5.0, loadProgress = null }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
@@ -19,6 +28,7 @@ export function CustomAppBar({ height = 5.0 }: { readonly height?: number }) {
           style={[styles.backButton, { height }]}
         />
       ) : null}
+      {loadProgress === null ? null : <PageLoadLine progress={loadProgress} />}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The page area of both web view screens: the platform's web view (or nothing when it could not be
 // registered, which start-up has logged), with whatever floats over it. Links that leave the web go
 // to the phone's apps, and the page stays where it is.
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { facility } from '@/platform/registry';
@@ -20,11 +20,15 @@ export type PageAreaProps = {
   readonly onViewCreated?: (handle: WebViewHandle) => void;
   readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
   readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
+  /** The view's progress reports; no screen needs the view's handle with them. */
+  readonly onLoadProgress?: (progress: number) => void;
   readonly children?: ReactNode;
 };
 
 export function PageArea(props: PageAreaProps) {
   const [viewSettings] = useState(webViewSettings);
+  const { onLoadProgress } = props;
+  const onViewProgress = useCallback((_handle: WebViewHandle, progress: number) => onLoadProgress?.(progress), [onLoadProgress]);
   let PlatformWebView: ComponentType<PlatformWebViewProps> | null = null;
   try {
     PlatformWebView = facility('webView').View;
@@ -46,6 +50,7 @@ export function PageArea(props: PageAreaProps) {
             onViewCreated={props.onViewCreated}
             onLoadStart={props.onLoadStart}
             onLoadStop={props.onLoadStop}
+            onLoadProgress={onViewProgress}
             onOutsideLink={onOutsideLink}
           />
         ) : null}

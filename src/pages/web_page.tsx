@@ -11,9 +11,15 @@ export function WebPage({ url }: { readonly url: string }) {
   const loads = usePageLoads();
   return (
     <View style={styles.screen} testID="web-page">
-      <CustomAppBar />
+      <CustomAppBar loadProgress={loads.loadingProgress} />
       {/* No page bridge: this screen runs no script in its pages and takes no messages from them. */}
-      <PageArea url={url} pageBridge={false} onLoadStart={loads.loadStarted} onLoadStop={loads.loadStopped} />
+      <PageArea
+        url={url}
+        pageBridge={false}
+        onLoadStart={loads.loadStarted}
+        onLoadStop={loads.loadStopped}
+        onLoadProgress={loads.loadProgressed}
+      />
     </View>
   );
 }

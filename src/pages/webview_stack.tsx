@@ -125,6 +125,8 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
     onViewCreated,
     onLoadStart: loads.loadStarted,
     onLoadStop,
+    onLoadProgress: loads.loadProgressed,
+    loadProgress: loads.loadingProgress,
     _webViewController,
     _signInScriptDone,
     _depositClicked,
@@ -137,8 +139,15 @@ export function WebViewStack({ request }: { readonly request: SiteWebViewRequest
   const state = useWebViewStackState(request, navigation, askExit);
   return (
     <View style={styles.screen} testID="webview-stack">
-      <CustomAppBar />
-      <PageArea url={request.url} pageBridge onViewCreated={state.onViewCreated} onLoadStart={state.onLoadStart} onLoadStop={state.onLoadStop}>
+      <CustomAppBar loadProgress={state.loadProgress} />
+      <PageArea
+        url={request.url}
+        pageBridge
+        onViewCreated={state.onViewCreated}
+        onLoadStart={state.onLoadStart}
+        onLoadStop={state.onLoadStop}
+        onLoadProgress={state.onLoadProgress}
+      >
         {/* The floating shortcut menu lives in this slot, over the page. */}
         <View style={styles.floatingSlot} pointerEvents="box-none" testID="floating-slot">
           <MyFloatingActionButtons />

@@ -1,8 +1,8 @@
 // The web view screens over the phone's own web view (react-native-webview's JS, with its native
 // side simulated as the library's Java behaves): what the in-memory facility fake cannot show.
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { TurboModuleRegistry } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet, TurboModuleRegistry } from 'react-native';
 
 import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '../../test/fakes/android_web_view';
 import { installFakes, type Fakes } from '../../test/fakes';
@@ -153,5 +153,68 @@ describe('the plain web page on the phone', () => {
     expect(sent).toBe(false);
     expect(native.injected).toEqual([]);
     expect(native.props.messagingEnabled).toBe(false);
+  });
+});
+
+describe('the load line on the phone', () => {
+  const MEMBER_PAGE = `${SITE}member.html`;
+
+  /** The site screen's bar: its height (24 of status bar and its 5), and the line's width or null. */
+  function bar(): { height: unknown; line: unknown } {
+    const element = within(screen.getByTestId('webview-stack')).getByTestId('fixed-app-bar');
+    const line = within(element).queryByTestId('page-load-line');
+    return { height: StyleSheet.flatten(element.props.style).height, line: line === null ? null : StyleSheet.flatten(line.props.style).width };
+  }
+
+  it.each<[string, (native: AndroidWebView) => void, string | null]>([
+    ["the first page: Android's first report reaches it", (native) => native.startLoad(SITE), '10%'],
+    [
+      'and how far it is after that',
+      (native) => {
+        native.startLoad(SITE);
+        native.reportProgress(60);
+      },
+      '60%',
+    ],
+    [
+      'gone when the page has finished, and the 100 % after the finish brings nothing back',
+      (native) => {
+        native.startLoad(SITE);
+        native.finishLoad();
+      },
+      null,
+    ],
+    [
+      'gone after a failed load, whatever its error page reports then',
+      (native) => {
+        native.startLoad(SITE);
+        native.reportProgress(30);
+        native.failLoad(-2, 'net::ERR_INTERNET_DISCONNECTED');
+      },
+      null,
+    ],
+    [
+      'a page the site goes to: from its commit on, the early 10 % came before it',
+      (native) => {
+        native.startLoad(SITE);
+        native.finishLoad();
+        native.navigate(MEMBER_PAGE);
+      },
+      '5%',
+    ],
+    [
+      'and on from there',
+      (native) => {
+        native.startLoad(SITE);
+        native.finishLoad();
+        native.navigate(MEMBER_PAGE);
+        native.reportProgress(70);
+      },
+      '70%',
+    ],
+  ])('%s', async (_name, events, width) => {
+    const native = await openSite();
+    await act(async () => events(native));
+    expect(bar()).toEqual({ height: 29, line: width });
   });
 });

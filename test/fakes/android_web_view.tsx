@@ -30,6 +30,18 @@
 //   for RNCWebViewModule.shouldStartLoadWithLockIdentifier; no answer means load
 //   (RNCWebViewClient.java:93-140). The view's own loads (its source, goBack, loadUrl) do not ask.
 // - injectJavaScript evaluates in whatever document the main frame shows when it arrives.
+// - Every onProgressChanged of Android's WebView becomes one progress event, `progress` being
+//   newProgress / 100 and `url` the view's getUrl() (RNCWebChromeClient.java:127-143); each one is
+//   delivered, none merged (TopLoadingProgressEvent.kt:18). The library ties it to no load event and
+//   does not look at mLastLoadFailed there, so the progress of a failed load's error page still
+//   comes. It holds reports back only while its fallback of shouldOverrideUrlLoading (JS being
+//   debugged, RNCWebViewClient.java:96-98) waits for a loadUrl command (RNCWebChromeClient.java:130-132,
+//   RNCWebViewClient.java:132, RNCWebViewManagerImpl.kt:344); that fallback is not simulated here.
+//   When Android reports is the WebView's own (Chromium's AwWebContentsObserver, not this library):
+//   10 % as a navigation begins, while onPageStarted and doUpdateVisitedHistory wait for its page to
+//   commit; 100 % when the view stops loading, where onPageFinished is posted as well, so those two
+//   come in either order. Here 10 % comes before the load start and 100 % after the finish (or the
+//   error) event; `reportProgress` sends the steps in between, or the end first.
 import { forwardRef, useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -54,6 +66,7 @@ export type NativeViewProps = Json & {
   readonly onLoadingStart?: EventProp;
   readonly onLoadingFinish?: EventProp;
   readonly onLoadingError?: EventProp;
+  readonly onLoadingProgress?: EventProp;
 };
 
 /** A document's global object, as far as the scripts the app puts into pages use it. */
@@ -137,8 +150,8 @@ export class AndroidWebView {
    * is what the page itself runs before the early injection gets there.
    */
   startLoad(url: string, options: { pageScripts?: (frame: PageFrame) => void; kind?: 'push' | 'back' | 'replace' } = {}): PageFrame {
+    this.reportProgress(10);
     this.lastLoadFailed = false;
-    this.progress = 10;
     const frame = new PageFrame(this, url, true, this.props.messagingEnabled === true);
     this.main = frame;
     this.subframes.length = 0;
@@ -158,6 +171,7 @@ export class AndroidWebView {
     const late = this.props.injectedJavaScript;
     if (late) frame.run(`(function() {\n${late};\n})();`);
     this.send('onLoadingFinish', this.event(frame.url));
+    this.reportProgress(100);
   }
 
   /** onReceivedError for the main document: Android then shows its own error page there. */
@@ -168,6 +182,24 @@ export class AndroidWebView {
     this.main = new PageFrame(this, failing, true, false);
     this.send('onLoadingFinish', this.event(failing));
     this.send('onLoadingError', { ...this.event(failing), code, description });
+    // Android goes on to show its error page; its progress still comes, after the load has ended.
+    this.reportProgress(100);
+  }
+
+  /**
+   * onProgressChanged with `percent` (0 to 100), as RNCWebChromeClient.java:127-143 sends it; the
+   * `loading` of later events follows it (webView.getProgress(), RNCWebViewClient.java:320).
+   */
+  reportProgress(percent: number): void {
+    this.progress = percent;
+    this.send('onLoadingProgress', {
+      // getUrl(): taken here as the main document's address, or the request before the first one.
+      url: this.main?.url ?? this.requestedUrl ?? '',
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.historyIndex < this.history.length - 1,
+      progress: percent / 100,
+    });
   }
 
   /** history.pushState or a fragment change on the loaded page. */
@@ -255,7 +287,7 @@ export class AndroidWebView {
     };
   }
 
-  private send(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError', nativeEvent: NativeEvent): void {
+  private send(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress', nativeEvent: NativeEvent): void {
     let prevented = false;
     this.props[name]?.({
       nativeEvent,

@@ -92,6 +92,18 @@ export class FakeWebViewController {
   }
 
   /**
+   * A progress report, 0 to 1. As on the phone, it is tied to no load event, and the test sends it
+   * where the phone does: its first report comes before the load start of a page the page went to
+   * (Android's WebView reports 10 % as the navigation begins and the start only once the page
+   * commits), its last (100 %) either side of the load stop, and a failed load's error page reports
+   * on after the stop (see android_web_view.tsx). The browser's view reports 0.1 at each load start
+   * and 1 right before each load stop.
+   */
+  emitLoadProgress(progress: number): void {
+    this.props.onLoadProgress?.(this.handle, progress);
+  }
+
+  /**
    * The page follows a link, as the real views see it: a web address starts loading in the view;
    * any other scheme never loads and goes to onOutsideLink instead, a moment later (the phone's
    * view answers its native side first). Answers whether the view started loading it.

@@ -12,6 +12,12 @@ import type { PlatformWebViewProps, WebViewHandle } from './types';
 
 const DEFAULT_TEST_ID = 'platform-web-view' as const;
 const INITIAL_DOCUMENT = 'about:blank' as const;
+/**
+ * A frame tells nothing between a load's start and its end, so its progress is these two steps: a
+ * small first value when a load starts (as Android's WebView reports at first) and done at its end.
+ */
+const PROGRESS_AT_START = 0.1 as const;
+const PROGRESS_DONE = 1 as const;
 
 /** The frame and its same-origin page, for one mounted view. */
 export class FrameSession {
@@ -96,6 +102,7 @@ export class FrameSession {
       if (!this.loading) this.loadStarted(this.currentUrl);
     }
     this.loading = false;
+    this.props.onLoadProgress?.(this.handle, PROGRESS_DONE);
     this.props.onLoadStop?.(this.handle, this.currentUrl);
     this.schedule();
   };
@@ -105,6 +112,7 @@ export class FrameSession {
     this.polling.loadStarted();
     this.pending.failAll('The page navigated away');
     this.props.onLoadStart?.(this.handle, url);
+    this.props.onLoadProgress?.(this.handle, PROGRESS_AT_START);
     this.schedule();
   }
 

@@ -331,6 +331,22 @@ describe('the Android web view', () => {
     expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
   });
 
+  it("passes on each of the native view's progress reports with the handle, where they come between the load events", () => {
+    const seen: string[] = [];
+    const { native, created } = mountView({
+      onLoadStart: (_handle, url) => seen.push(`start ${url}`),
+      onLoadStop: (_handle, url) => seen.push(`stop ${url}`),
+      onLoadProgress: (handle, progress) => seen.push(`${progress} ${handle === created() ? 'same handle' : 'other handle'}`),
+    });
+    act(() => {
+      native.startLoad(SITE);
+      native.reportProgress(55);
+      native.finishLoad();
+    });
+    // No report is held back or made up: which of them count is the screens' business.
+    expect(seen).toEqual(['0.1 same handle', `start ${SITE}`, '0.55 same handle', `stop ${SITE}`, '1 same handle']);
+  });
+
   it('sends the view to an address through the page location', () => {
     const { created, native } = mountView();
     const page = loadPage(native);

@@ -15,6 +15,7 @@ export const packageName: string = 'react-native-webview';
 type WebViewLibrary = typeof import('react-native-webview');
 type LoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
 type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoad']>>[0];
+type ProgressEvent = Parameters<NonNullable<WebViewProps['onLoadProgress']>>[0];
 
 type NativeProps = WebViewProps & { readonly ref: (instance: WebView | null) => void };
 
@@ -102,6 +103,7 @@ class ViewSession {
       // (WebViewShared.tsx onLoadingFinish / onLoadingError; RNCWebViewClient.onReceivedError).
       onLoad: this.onLoadFinish,
       onError: this.onError,
+      onLoadProgress: this.onLoadProgress,
       onNavigationStateChange: this.onNavigationStateChange,
       ...(this.token === null ? {} : this.bridgeProps(this.token)),
     };
@@ -201,6 +203,15 @@ class ViewSession {
   private readonly onLoadFinish = (event: LoadEndEvent): void => {
     this.shownUrl = event.nativeEvent.url;
     this.props.onLoadStop?.(this.handle, event.nativeEvent.url);
+  };
+
+  /**
+   * Every progress report of Android's WebView, passed on as it comes (RNCWebChromeClient's
+   * onProgressChanged, `progress` = newProgress / 100): it follows the WebView's own loading, not
+   * the library's load events, so the screens decide which reports belong to the page they wait for.
+   */
+  private readonly onLoadProgress = (event: ProgressEvent): void => {
+    this.props.onLoadProgress?.(this.handle, event.nativeEvent.progress);
   };
 
   private readonly onNavigationStateChange = (state: WebViewNavigation): void => {

@@ -60,6 +60,12 @@ export type PlatformWebViewProps = {
   readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
   readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
   /**
+   * How far the view has got with what it is loading, from 0 to 1, as often as it says. The view
+   * reports on its own schedule, not on the load events': a report may come before the load start
+   * of a page the page itself navigated to, and after the load stop of the page it belongs to.
+   */
+  readonly onLoadProgress?: (handle: WebViewHandle, progress: number) => void;
+  /**
    * Whether the view's pages get the app's page bridge: the `NotifyChannel` object, the channel
    * scripts and a message handler. Without it nothing of the app runs in the pages and they have no
    * way to reach it; evaluations then fail, as no completion can come back.
