@@ -3,6 +3,7 @@
 // so a facility that wrote the app's settings in itself instead of passing on what it is given fails.
 import type { NotificationDetails } from '../src/platform/local_notifications/types';
 import type { PermissionFlags } from '../src/platform/push_messaging/types';
+import type { WebViewSettings } from '../src/platform/web_view/types';
 
 /**
  * Valid details of a local notification. Sound stays on and silent off, as the app has them: the
@@ -32,3 +33,30 @@ export const TEST_PERMISSION_FLAGS = {
   criticalAlert: true,
   provisional: true,
 } as const satisfies PermissionFlags;
+
+/**
+ * Valid settings of a web view. Storage, cookies, saved form data and the text size differ from the
+ * app's; the file and window settings stay as the app has them, since the tests of the bridge and
+ * of outside links depend on those.
+ */
+export const TEST_WEB_VIEW_SETTINGS = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  domStorageEnabled: false,
+  thirdPartyCookiesEnabled: false,
+  cacheEnabled: true,
+  incognito: false,
+  saveFormData: false,
+  supportZoom: true,
+  builtInZoomControls: true,
+  displayZoomControls: false,
+  useWideViewPort: true,
+  loadWithOverviewMode: true,
+  textZoom: 120,
+  mediaPlaybackRequiresUserGesture: true,
+  supportMultipleWindows: false,
+  allowFileAccess: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  debuggingEnabled: false,
+} as const satisfies WebViewSettings;

@@ -14,12 +14,7 @@ function onOutsideLink(handle: WebViewHandle, url: string): void {
   unawaited(openOutsideLink(handle, url));
 }
 
-export type PageAreaProps = {
-  readonly url: string;
-  readonly pageBridge: boolean;
-  readonly onViewCreated?: (handle: WebViewHandle) => void;
-  readonly onLoadStart?: (handle: WebViewHandle, url: string) => void;
-  readonly onLoadStop?: (handle: WebViewHandle, url: string) => void;
+export type PageAreaProps = Pick<PlatformWebViewProps, 'url' | 'pageBridge' | 'onViewCreated' | 'onLoadStart' | 'onLoadStop'> & {
   /** The view's progress reports; no screen needs the view's handle with them. */
   readonly onLoadProgress?: (progress: number) => void;
   readonly children?: ReactNode;

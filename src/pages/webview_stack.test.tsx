@@ -180,6 +180,18 @@ describe('page scripts', () => {
     });
   }
 
+  /** The site, its evaluations held: the blocking script has completed, the sign-in script (1) is running. */
+  async function openSiteWithSignInHeld() {
+    const view = await openSite();
+    view.emitCreated();
+    view.holdEvaluations = true;
+    await loadStop(view, SITE);
+    await complete(view, 0);
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(view.heldEvaluations).toEqual([1]);
+    return view;
+  }
+
   const signInScripts = (evaluated: readonly string[]) => evaluated.filter((script) => script !== fullScreenBlockingScript);
 
   it('blocks full screen on every load stop and signs in once, 3 s after the first', async () => {
@@ -228,13 +240,7 @@ describe('page scripts', () => {
   });
 
   it('the flag is set only once the evaluation has completed', async () => {
-    const view = await openSite();
-    view.emitCreated();
-    view.holdEvaluations = true;
-    await loadStop(view, SITE);
-    await complete(view, 0);
-    await advance(SIGN_IN_SCRIPT_DELAY_MS);
-    expect(view.heldEvaluations).toEqual([1]);
+    const view = await openSiteWithSignInHeld();
     // A load stop while the sign-in script is still running also signs in.
     await loadStop(view, SITE);
     await complete(view, 2);
@@ -271,13 +277,7 @@ describe('page scripts', () => {
   });
 
   it('a sign-in evaluation cut short by a new page does not count as done', async () => {
-    const view = await openSite();
-    view.emitCreated();
-    view.holdEvaluations = true;
-    await loadStop(view, SITE);
-    await complete(view, 0);
-    await advance(SIGN_IN_SCRIPT_DELAY_MS);
-    expect(view.heldEvaluations).toEqual([1]);
+    const view = await openSiteWithSignInHeld();
     await act(async () => {
       view.emitLoadStart(`${SITE}member.html`);
     });

@@ -2,9 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { TurboModuleRegistry } from 'react-native';
 
 import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView, type PageWindow } from '../../../test/fakes/android_web_view';
+import { TEST_WEB_VIEW_SETTINGS } from '../../../test/facility_inputs';
 import { installFakes } from '../../../test/fakes';
 import { createWebView } from './index';
-import type { PlatformWebViewProps, WebViewHandle, WebViewSettings } from './types';
+import type { PlatformWebViewProps, WebViewHandle } from './types';
 
 // The library's own JS runs; only its native side is simulated (see the fake for the rules).
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -21,27 +22,7 @@ jest.mock('react-native-webview', () => {
   return jest.requireActual('react-native-webview');
 });
 
-const SETTINGS: WebViewSettings = {
-  javaScriptEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: false,
-  domStorageEnabled: true,
-  thirdPartyCookiesEnabled: true,
-  cacheEnabled: true,
-  incognito: false,
-  saveFormData: true,
-  supportZoom: true,
-  builtInZoomControls: true,
-  displayZoomControls: false,
-  useWideViewPort: true,
-  loadWithOverviewMode: true,
-  textZoom: 100,
-  mediaPlaybackRequiresUserGesture: true,
-  supportMultipleWindows: false,
-  allowFileAccess: false,
-  allowUniversalAccessFromFileURLs: false,
-  mixedContentMode: 'never',
-  debuggingEnabled: false,
-};
+const SETTINGS = TEST_WEB_VIEW_SETTINGS;
 
 const SITE = 'https://site.test/login';
 
@@ -117,17 +98,17 @@ describe('createWebView', () => {
       testID: 'platform-web-view',
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
-      domStorageEnabled: true,
-      thirdPartyCookiesEnabled: true,
+      domStorageEnabled: false,
+      thirdPartyCookiesEnabled: false,
       cacheEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
       incognito: false,
-      saveFormDataDisabled: false,
+      saveFormDataDisabled: true,
       setSupportMultipleWindows: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       scalesPageToFit: true,
-      textZoom: 100,
+      textZoom: 120,
       mediaPlaybackRequiresUserAction: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
