@@ -150,6 +150,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       [
+        // The development client opens from `npx expo start`'s QR code through a link scheme of its
+        // own (exp+<slug>), which its plugin would add to every build's main activity: in the app
+        // members install, any web page could then open the app by a link. So the scheme is there
+        // only in development builds (eas.json's development profile sets DEV_CLIENT_SCHEME).
+        'expo-dev-client',
+        { addGeneratedScheme: process.env.DEV_CLIENT_SCHEME === '1' },
+      ],
+      [
         'expo-notifications',
         {
           // Android draws the small icon as a white mask: a white silhouette, not the launcher icon.

@@ -1,7 +1,7 @@
-// What else of the main manifest the app relies on: it may see the outside apps it opens, and it
-// sends no cleartext traffic outside the debug builds.
+// What else of the main manifest the app relies on: it may see the outside apps it opens, it sends
+// no cleartext traffic outside the debug builds, and no link from outside opens it.
 import { fail } from './failure';
-import { attribute, mainApplication } from './xml';
+import { attribute, children, mainApplication } from './xml';
 import { isDebugSourceSet, libraryManifests, sourceSetManifests, type Prebuilt } from './prebuilt';
 
 const OUTSIDE_APPS = [
@@ -60,4 +60,22 @@ export async function checkNoCleartext(prebuilt: Prebuilt): Promise<string> {
   const debugNote =
     allowing.length > 0 ? `; only ${allowing.join(', ')} (debug builds, Metro dev server) allow it` : '';
   return `main manifest: ${cleartext ?? 'absent'}${debugNote}`;
+}
+
+/**
+ * The app answers no links: nothing reads an address it was opened with, so an activity that took
+ * VIEW intents would only let any web page or app start it. (The development client's own scheme is
+ * added to development builds alone; this checks the build members install.)
+ */
+export function checkNoLinksOpenTheApp(prebuilt: Prebuilt): string {
+  const activities = children(mainApplication(prebuilt.manifest), 'activity');
+  for (const activity of activities) {
+    for (const filter of children(activity, 'intent-filter')) {
+      const views = children(filter, 'action').some((action) => attribute(action, 'android:name') === 'android.intent.action.VIEW');
+      if (!views) continue;
+      const schemes = children(filter, 'data').map((data) => attribute(data, 'android:scheme') ?? '(none)');
+      fail(`${attribute(activity, 'android:name') ?? 'an activity'} takes VIEW intents for ${schemes.join(', ') || 'any address'}`);
+    }
+  }
+  return `${activities.length} activity, launcher entry only`;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 export const EXPO_CLI = path.join('node_modules', 'expo', 'bin', 'cli');
 
 /** Variables of app.config.ts that choose what it builds. */
-const CONFIG_VARIABLES = ['APP_VARIANT', 'BRAND_FILE', 'RELEASE_BUILD'] as const;
+const CONFIG_VARIABLES = ['APP_VARIANT', 'BRAND_FILE', 'RELEASE_BUILD', 'DEV_CLIENT_SCHEME'] as const;
 
 /** This process's environment for an expo build, with `extra` set on top. */
 export function expoBuildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
