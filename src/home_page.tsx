@@ -14,7 +14,7 @@ import { showOverlayMessage } from './home_page_banner';
 import { loadLoginData, saveLoginData } from './login_storage';
 import type { RootStackParamList, SiteWebViewRequest } from '@/shell/routes';
 import { settings } from './settings';
-import { TextController } from '@/lib/text_controller';
+import { createTextController } from '@/lib/text_controller';
 import { unawaited } from '@/platform/debug/unawaited';
 import { FilledTextField } from '@/widgets/filled_text_field';
 import { MaterialIcon } from '@/widgets/material_icon';
@@ -49,8 +49,8 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
 export function useMyHomePageState(message: string | undefined) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [{ user: _usernameField, password: _passwordField }] = useState(() => ({
-    user: new TextController(),
-    password: new TextController(),
+    user: createTextController(),
+    password: createTextController(),
   }));
   const [_obscurePassword, setObscurePassword] = useState(true);
 
@@ -78,8 +78,8 @@ export function useMyHomePageState(message: string | undefined) {
 
   /** Saves the typed texts, then opens the site with them. A failed save stops here, reported. */
   const signIn = () => {
-    const userName = _usernameField.text;
-    const password = _passwordField.text;
+    const userName = _usernameField.get();
+    const password = _passwordField.get();
     unawaited(
       (async () => {
         await saveLoginData(userName, password);

@@ -7,7 +7,7 @@ import {
   loadLoginData,
   saveLoginData,
 } from './login_storage';
-import { TextController } from '@/lib/text_controller';
+import { createTextController } from '@/lib/text_controller';
 
 let fakes: Fakes;
 const DIR = '/ext/files';
@@ -19,10 +19,10 @@ beforeEach(() => {
 });
 
 async function loadFields() {
-  const user = new TextController();
-  const pass = new TextController();
+  const user = createTextController();
+  const pass = createTextController();
   await loadLoginData(user, pass);
-  return { user: user.text, pass: pass.text };
+  return { user: user.get(), pass: pass.get() };
 }
 
 function stored() {
@@ -204,8 +204,8 @@ describe('saving', () => {
     fakes.storageDirectory.gate = async (operation) => {
       if (operation === 'read') await reading.promise;
     };
-    const user = new TextController();
-    const pass = new TextController();
+    const user = createTextController();
+    const pass = createTextController();
     const load = loadLoginData(user, pass);
     await Promise.resolve();
     const save = saveLoginData('typed', 'later');

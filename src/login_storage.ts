@@ -66,8 +66,8 @@ async function load(userNameField: TextController, passwordField: TextController
   const files = facility('storageDirectory');
   if (entry !== null) {
     const stored = decodeCredentials(entry);
-    userNameField.setText(stored.userName);
-    passwordField.setText(stored.password);
+    userNameField.set(stored.userName);
+    passwordField.set(stored.password);
     // The store is the truth now; a legacy copy must not linger on shared storage.
     const path = await legacyFilePath();
     if (path !== null && (await files.exists(path))) await files.unlink(path);
@@ -77,8 +77,8 @@ async function load(userNameField: TextController, passwordField: TextController
   if (path === null || !(await files.exists(path))) return;
   const legacy = parseLegacyFile(await files.readUtf8(path));
   if (legacy !== null) {
-    userNameField.setText(legacy.userName);
-    passwordField.setText(legacy.password);
+    userNameField.set(legacy.userName);
+    passwordField.set(legacy.password);
     await writeReadBack(CREDENTIALS_ENTRY, encodeCredentials(legacy));
   }
   await files.unlink(path);

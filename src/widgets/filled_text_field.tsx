@@ -3,7 +3,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
-import { useControllerText, type TextController } from '@/lib/text_controller';
+import { useStore } from '@/lib/external_store';
+import type { TextController } from '@/lib/text_controller';
 import { colors } from '@/theme';
 
 export type FilledTextFieldProps = {
@@ -19,7 +20,7 @@ const FOCUS_COLOR = colors.primary;
 const LABEL_COLOR = colors.onSurfaceVariant;
 
 export function FilledTextField({ controller, label, fillColor, obscureText = false, suffix, testID }: FilledTextFieldProps) {
-  const text = useControllerText(controller);
+  const text = useStore(controller);
   const [focused, setFocused] = useState(false);
   const floating = focused || text !== '';
   return (
@@ -36,7 +37,7 @@ export function FilledTextField({ controller, label, fillColor, obscureText = fa
           testID={testID}
           accessibilityLabel={label}
           value={text}
-          onChangeText={(next) => controller.setText(next)}
+          onChangeText={controller.set}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           secureTextEntry={obscureText}
