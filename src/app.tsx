@@ -2,7 +2,6 @@
 // overlay above all screens.
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home_page';
@@ -25,44 +24,29 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
   return <MyHomePage message={route.params?.message} />;
 }
 
-/**
- * Builds a route's screen the first time the navigator shows that route, then hands out the same
- * one. Only the home screen is needed for the first frame; the other pages (and the web view library
- * behind the site's page) load when first opened. The same component every time, or the navigator
- * would mount the screen afresh on each render.
- */
-function onFirstShow<P>(build: () => ComponentType<P>): () => ComponentType<P> {
-  let built: ComponentType<P> | undefined;
-  return () => (built ??= build());
-}
-
-// A `require` inside a function runs when the function does: Metro keeps it in place (no inlining
-// or hoisting of requires in this project's bundler set-up), so the page's module runs then too.
+// The other pages (and the web view library behind the site's page) load when first shown: only the
+// home screen is needed for the first frame. A `require` inside a function runs when the function
+// does: Metro keeps it in place (no inlining or hoisting of requires in this project's bundler
+// set-up), so the page's module runs at the route's first render, and is the cached one after that.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first show, see above */
 const loadWebViewStack = () => require('@/pages/webview_stack') as typeof import('@/pages/webview_stack');
 const loadNotificationPage = () => require('@/pages/notification_page') as typeof import('@/pages/notification_page');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const getWebViewStackRoute = onFirstShow(() => {
+function WebViewStackRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewStack'>) {
   const { WebViewStack } = loadWebViewStack();
-  return function WebViewStackRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewStack'>) {
-    return <WebViewStack request={route.params} />;
-  };
-});
+  return <WebViewStack request={route.params} />;
+}
 
-const getWebPageRoute = onFirstShow(() => {
+function WebPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
   const { WebPage } = loadWebViewStack();
-  return function WebPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
-    return <WebPage url={route.params.url} />;
-  };
-});
+  return <WebPage url={route.params.url} />;
+}
 
-const getNotificationRoute = onFirstShow(() => {
+function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList, '/notification_page'>) {
   const { NotificationPage } = loadNotificationPage();
-  return function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList, '/notification_page'>) {
-    return <NotificationPage message={route.params} />;
-  };
-});
+  return <NotificationPage message={route.params} />;
+}
 
 export function MyApp() {
   return (
@@ -70,11 +54,11 @@ export function MyApp() {
       <NavigationContainer ref={navigatorKey} theme={THEME} documentTitle={{ formatter: () => '' }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={HomeRoute} />
-          <Stack.Screen name="WebViewStack" getComponent={getWebViewStackRoute} />
-          <Stack.Screen name="WebPage" getComponent={getWebPageRoute} />
+          <Stack.Screen name="WebViewStack" component={WebViewStackRoute} />
+          <Stack.Screen name="WebPage" component={WebPageRoute} />
           <Stack.Screen
             name="/notification_page"
-            getComponent={getNotificationRoute}
+            component={NotificationRoute}
             options={{ headerShown: true, title: 'Notification', contentStyle: { backgroundColor: colors.white } }}
           />
         </Stack.Navigator>
