@@ -10,7 +10,8 @@ import { MyHomePage } from '@/home_page';
 import { createTextPreferences } from '@/platform/preferences/store';
 import { registerFacility } from '@/platform/registry';
 import { settings } from '@/settings';
-import { MENU_LAYOUT, MyFloatingActionButtons } from './floating_action_buttons';
+import { MyFloatingActionButtons } from './floating_action_buttons';
+import { MENU_LAYOUT } from './menu_offset';
 import { _launchApp } from './shortcut_launching';
 
 let fakes: Fakes;

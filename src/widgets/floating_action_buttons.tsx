@@ -10,10 +10,6 @@ import { MENU_LAYOUT } from './menu_offset';
 import { MenuButton, ShortcutEntry } from './menu_buttons';
 import { useMyFloatingActionButtonsState } from './menu_state';
 
-export { MENU_LAYOUT } from './menu_offset';
-export { PREFERENCE_KEYS, type MenuState } from './menu_preferences';
-export { useMyFloatingActionButtonsState } from './menu_state';
-
 export function MyFloatingActionButtons() {
   const state = useMyFloatingActionButtonsState();
   return (

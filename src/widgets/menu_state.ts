@@ -59,8 +59,8 @@ export function useMyFloatingActionButtonsState() {
     setState(next);
   }, []);
 
-  const writer = useRef<SerialWriter>(createSerialWriter());
-  const _saveState = useCallback(() => saveMenuState(latest, writer.current), []);
+  const [writer] = useState<SerialWriter>(createSerialWriter);
+  const _saveState = useCallback(() => saveMenuState(latest, writer), [writer]);
 
   /**
    * Takes `next` with the member's offset, unless the button would not fit even the largest area
