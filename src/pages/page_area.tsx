@@ -1,6 +1,7 @@
 // The page area of both web view screens: the platform's web view (or nothing when it could not be
-// registered, which start-up has logged), with whatever floats over it. Links that leave the web go
-// to the phone's apps, and the page stays where it is.
+// registered, which start-up has logged), with whatever floats over it. Every load event of the view
+// goes into the screen's record of its page loads here, for both screens alike. Links that leave the
+// web go to the phone's apps, and the page stays where it is.
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
@@ -8,22 +9,31 @@ import { facility } from '@/platform/registry';
 import { unawaited } from '@/platform/debug/unawaited';
 import type { PlatformWebViewProps, WebViewHandle } from '@/platform/web_view/types';
 import { openOutsideLink } from './outside_links';
+import type { PageLoadRecord } from './page_loads';
 import { webViewSettings } from './web_view_settings';
 
 function onOutsideLink(handle: WebViewHandle, url: string): void {
   unawaited(openOutsideLink(handle, url));
 }
 
-export type PageAreaProps = Pick<PlatformWebViewProps, 'url' | 'pageBridge' | 'onViewCreated' | 'onLoadStart' | 'onLoadStop'> & {
-  /** The view's progress reports; no screen needs the view's handle with them. */
-  readonly onLoadProgress?: (progress: number) => void;
+export type PageAreaProps = Pick<PlatformWebViewProps, 'url' | 'pageBridge' | 'onViewCreated'> & {
+  /** The screen's record of its view's page loads (usePageLoads), kept up to date by the area. */
+  readonly loads: PageLoadRecord;
+  /** What the screen does on a load stop, besides recording it; the record has it first. */
+  readonly onLoadStop?: PlatformWebViewProps['onLoadStop'];
   readonly children?: ReactNode;
 };
 
-export function PageArea(props: PageAreaProps) {
+export function PageArea({ loads, onLoadStop, ...props }: PageAreaProps) {
   const [viewSettings] = useState(webViewSettings);
-  const { onLoadProgress } = props;
-  const onViewProgress = useCallback((_handle: WebViewHandle, progress: number) => onLoadProgress?.(progress), [onLoadProgress]);
+  const onViewLoadStop = useCallback(
+    (handle: WebViewHandle, url: string) => {
+      loads.loadStopped();
+      onLoadStop?.(handle, url);
+    },
+    [loads, onLoadStop],
+  );
+  const onViewProgress = useCallback((_handle: WebViewHandle, progress: number) => loads.loadProgressed(progress), [loads]);
   let PlatformWebView: ComponentType<PlatformWebViewProps> | null = null;
   try {
     PlatformWebView = facility('webView').View;
@@ -43,8 +53,8 @@ export function PageArea(props: PageAreaProps) {
             settings={viewSettings}
             pageBridge={props.pageBridge}
             onViewCreated={props.onViewCreated}
-            onLoadStart={props.onLoadStart}
-            onLoadStop={props.onLoadStop}
+            onLoadStart={loads.loadStarted}
+            onLoadStop={onViewLoadStop}
             onLoadProgress={onViewProgress}
             onOutsideLink={onOutsideLink}
           />

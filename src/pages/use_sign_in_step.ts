@@ -22,6 +22,7 @@ export type SignInStepInputs = {
   readonly controller: RefObject<WebViewHandle | null>;
   /** True once the screen has gone. */
   readonly closed: RefObject<boolean>;
+  /** The screen's record of its view's page loads (kept by the page area): which page is shown. */
   readonly loads: PageLoadRecord;
 };
 
@@ -64,10 +65,9 @@ export function useSignInStep({ request, controller, closed, loads }: SignInStep
 
   const onLoadStop = useCallback(
     (handle: WebViewHandle, url: string) => {
-      loads.loadStopped();
       unawaited(pageScriptStep(handle, url));
     },
-    [loads, pageScriptStep],
+    [pageScriptStep],
   );
 
   return { onLoadStop, _signInScriptDone };

@@ -13,13 +13,7 @@ export function WebPage({ url }: { readonly url: string }) {
     <View style={styles.screen} testID="web-page">
       <CustomAppBar loadProgress={loads.loadingProgress} />
       {/* No page bridge: this screen runs no script in its pages and takes no messages from them. */}
-      <PageArea
-        url={url}
-        pageBridge={false}
-        onLoadStart={loads.loadStarted}
-        onLoadStop={loads.loadStopped}
-        onLoadProgress={loads.loadProgressed}
-      />
+      <PageArea url={url} pageBridge={false} loads={loads} />
     </View>
   );
 }

@@ -23,8 +23,6 @@ import { useSignInStep } from './use_sign_in_step';
 
 export { SIGN_IN_SCRIPT_DELAY_MS } from './use_sign_in_step';
 export { WebPage } from './web_page';
-export { CustomAppBar } from './fixed_thin_bar';
-export { webViewSettings } from './web_view_settings';
 export type { SiteWebViewRequest };
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -123,10 +121,8 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
 
   return {
     onViewCreated,
-    onLoadStart: loads.loadStarted,
     onLoadStop,
-    onLoadProgress: loads.loadProgressed,
-    loadProgress: loads.loadingProgress,
+    loads,
     _webViewController,
     _signInScriptDone,
     _depositClicked,
@@ -139,15 +135,8 @@ export function WebViewStack({ request }: { readonly request: SiteWebViewRequest
   const state = useWebViewStackState(request, navigation, askExit);
   return (
     <View style={styles.screen} testID="webview-stack">
-      <CustomAppBar loadProgress={state.loadProgress} />
-      <PageArea
-        url={request.url}
-        pageBridge
-        onViewCreated={state.onViewCreated}
-        onLoadStart={state.onLoadStart}
-        onLoadStop={state.onLoadStop}
-        onLoadProgress={state.onLoadProgress}
-      >
+      <CustomAppBar loadProgress={state.loads.loadingProgress} />
+      <PageArea url={request.url} pageBridge loads={state.loads} onViewCreated={state.onViewCreated} onLoadStop={state.onLoadStop}>
         {/* The floating shortcut menu lives in this slot, over the page. */}
         <View style={styles.floatingSlot} pointerEvents="box-none" testID="floating-slot">
           <MyFloatingActionButtons />

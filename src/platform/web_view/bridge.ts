@@ -67,9 +67,9 @@ export function parseEnvelope(data: unknown, token?: string): BridgeEnvelope | n
   return null;
 }
 
-/** The completion envelope an evaluated script posts back. */
+/** The completion envelope an evaluated script posts back; JSON leaves out a token that is undefined. */
 export function completionEnvelope(id: string, token?: string): string {
-  return JSON.stringify(token === undefined ? { bridge: BRIDGE_TAG, kind: 'done', id } : { bridge: BRIDGE_TAG, token, kind: 'done', id });
+  return JSON.stringify({ bridge: BRIDGE_TAG, token, kind: 'done', id });
 }
 
 /**
@@ -82,7 +82,8 @@ export function completionEnvelope(id: string, token?: string): string {
  * another origin learns nothing from this script running that it could not read off the channel.
  */
 export function channelScript(token?: string): string {
-  const head = token === undefined ? `{"bridge":${JSON.stringify(BRIDGE_TAG)}` : `{"bridge":${JSON.stringify(BRIDGE_TAG)},"token":${JSON.stringify(token)}`;
+  // The envelope's opening fields, without the closing brace the page's call then adds to.
+  const head = JSON.stringify({ bridge: BRIDGE_TAG, token }).slice(0, -1);
   return `(function () {
   'use strict';
   var w = window;
