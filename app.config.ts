@@ -142,8 +142,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           android: {
             usesCleartextTraffic: false,
             // Seeing a browser for the contact icons' web links needs a VIEW/https intent query on
-            // Android 11+; the prebuild template already declares it (scripts/check_android.ts
-            // checks it is there), so only the outside apps are added.
+            // Android 11+; the prebuild template already declares it (scripts/check_android/
+            // manifest_checks.ts checks it is there), so only the outside apps are added.
             manifestQueries: { package: Object.values(ANDROID_PACKAGES) },
           },
         },

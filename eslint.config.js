@@ -18,7 +18,7 @@ const NATIVE_LIBRARIES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', '.generated/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*', 'demo-site/*'],
+    ignores: ['**/*.json', 'dist/*', '.generated/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*', 'demo-site/public/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

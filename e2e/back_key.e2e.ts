@@ -4,14 +4,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../demo-site/member';
+import { site } from './site_frame';
 
 const SIGN_IN_TIMEOUT_MS = 15_000;
 /** Long enough for a back step the made-up events might have started to show on the screen. */
 const SETTLE_MS = 500;
-
-function site(page: Page) {
-  return page.frameLocator('iframe[data-velmar53-web-view="main"]');
-}
 
 /** The app has bridged the frame's current document, and with it passes that document's keys on. */
 async function expectBridged(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../demo-site/member';
+import { site } from './site_frame';
 
 async function signIn(page: Page, userName: string, password: string) {
   await page.goto('/');
@@ -8,10 +9,6 @@ async function signIn(page: Page, userName: string, password: string) {
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('masuk-button').click();
   await expect(page.getByTestId('webview-stack')).toBeVisible();
-}
-
-function site(page: Page) {
-  return page.frameLocator('iframe[data-velmar53-web-view="main"]');
 }
 
 test.describe('member journey in the preview', () => {

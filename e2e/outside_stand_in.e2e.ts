@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { site } from './site_frame';
+
 // The ends of the preview's tiles and shortcuts: the RTP tile signs in on the demo site, and what the
 // phone would open outside the app (apps, store pages, other sites) opens the demo site's stand-in
 // page instead, so nothing leaves this machine.
@@ -17,10 +19,6 @@ const SHORTCUTS = [
   { index: 2, app: 'Facebook', packageId: 'com.facebook.katana' },
   { index: 3, app: 'Instagram', packageId: 'com.instagram.android' },
 ] as const;
-
-function site(page: Page) {
-  return page.frameLocator('iframe[data-velmar53-web-view="main"]');
-}
 
 /** The tab that `tap` opens, once loaded. */
 async function tabOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {

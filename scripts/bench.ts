@@ -21,6 +21,7 @@ import { benchDrag } from './bench/drag';
 import { buildAll, type BuildName, type Builds } from './bench/builds';
 import { stopExports } from './bench/expo_export';
 import { cleanUpOnInterrupt } from './lib/process_groups';
+import { makeRunTempDir, removeRunTempDir } from './lib/run_temp_dir';
 import { webScripts } from './bench/export_output';
 import { FLOOR_TEXT_TEST_ID } from './bench/floor_projects';
 import { bytes, ratio, runsList } from './bench/format';
@@ -30,7 +31,6 @@ import { median } from './bench/median';
 import { modulesInScripts, type ModulesSeen } from './bench/module_hook';
 import { serveExport } from './bench/serve_export';
 import { loadStopToLoginFailed } from './bench/sign_in_overhead';
-import { makeWorkDir, removeWorkDir } from './bench/temp_dir';
 import { previewBuilt, projectRoot, servePreview } from './preview_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -78,11 +78,13 @@ function modulesInBuild(webDir: string, seen: ModulesSeen): number {
   return total;
 }
 
+const WORK_DIR_PREFIX = 'velmar53-bench-';
+
 async function main(): Promise<void> {
-  const workDir = await makeWorkDir();
+  const workDir = await makeRunTempDir(WORK_DIR_PREFIX);
   const cleanUp = async () => {
     await stopExports();
-    await removeWorkDir(workDir);
+    await removeRunTempDir(workDir);
   };
   cleanUpOnInterrupt(cleanUp);
   try {

@@ -4,9 +4,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
 
-import { EXPO_CLI, expoBuildEnv } from '../lib/expo_cli';
+import { EXPO_CLI, expoBuildEnv, lastLinesOf } from '../lib/expo_cli';
 import { signalGroup, stopGroups } from '../lib/process_groups';
 
 export type ExportPlatform = 'android' | 'web';
@@ -16,10 +15,9 @@ const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
 const running = new Set<ChildProcess>();
 
-function lastLines(file: string, count = 30): string {
+function lastLines(file: string): string {
   try {
-    // Metro colours its code frames even into a file.
-    return stripVTControlCharacters(readFileSync(file, 'utf8')).trim().split('\n').slice(-count).join('\n');
+    return lastLinesOf(readFileSync(file, 'utf8'));
   } catch {
     return '(no output)';
   }

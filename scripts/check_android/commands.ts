@@ -2,9 +2,8 @@
 // their workers (Metro's) with them, and the project's own expo CLI as builds run it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
 
-import { EXPO_CLI, expoBuildEnv } from '../lib/expo_cli';
+import { EXPO_CLI, expoBuildEnv, lastLinesOf } from '../lib/expo_cli';
 import { stopGroups } from '../lib/process_groups';
 import { fail } from './failure';
 
@@ -41,10 +40,8 @@ export function expo(projectDir: string, args: readonly string[], extraEnv?: Rec
   return run(process.execPath, [path.join(projectDir, EXPO_CLI), ...args], projectDir, expoBuildEnv(extraEnv));
 }
 
-export function lastLines(output: Output, count = 30): string {
-  // Metro colours its code frames even into a pipe.
-  const lines = stripVTControlCharacters(`${output.stdout}\n${output.stderr}`).trim().split('\n');
-  return lines.slice(-count).join('\n');
+export function lastLines(output: Output): string {
+  return lastLinesOf(`${output.stdout}\n${output.stderr}`);
 }
 
 export function succeeded(output: Output, what: string): Output {

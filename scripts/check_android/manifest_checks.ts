@@ -1,15 +1,12 @@
 // What else of the main manifest the app relies on: it may see the outside apps it opens, it sends
 // no cleartext traffic outside the debug builds, and no link from outside opens it.
+import { ANDROID_PACKAGES } from '../../src/config/android_packages';
 import { fail } from './failure';
 import { attribute, children, mainApplication } from './xml';
 import { isDebugSourceSet, libraryManifests, sourceSetManifests, type Prebuilt } from './prebuilt';
 
-const OUTSIDE_APPS = [
-  'com.whatsapp',
-  'org.telegram.messenger',
-  'com.facebook.katana',
-  'com.instagram.android',
-] as const;
+/** Every package the app hands over to: each one it cannot see would always look missing. */
+const OUTSIDE_APPS = Object.values(ANDROID_PACKAGES);
 
 export function checkQueries(prebuilt: Prebuilt): string {
   const queries = prebuilt.manifest.manifest.queries ?? [];

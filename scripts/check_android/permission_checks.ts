@@ -4,7 +4,11 @@ import { fail } from './failure';
 import { permissions } from './xml';
 import { isDebugSourceSet, libraryManifests, sourceSetManifests, type Prebuilt } from './prebuilt';
 
-/** Every permission the app may end up with, and why it needs it. */
+/**
+ * Every permission the app may end up with, and why it needs it. This list is the check's own pin:
+ * any other permission, declared or brought in by a library, fails unless the main manifest removes
+ * it. What it removes is app.config.ts's android.blockedPermissions, so that list is not kept here too.
+ */
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'the members\' site, its pages and the push service',
   'android.permission.VIBRATE': 'notification vibration on Android 7, before notification channels (from the template)',
@@ -16,16 +20,6 @@ const ALLOWED_PERMISSIONS = {
 } as const;
 /** Declared by the main manifest itself, so that no library change can take them away. */
 const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'] as const;
-
-/** Brought in by the template or by libraries, never used: the main manifest must remove them. */
-const UNUSED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  // expo-notifications asks for it to re-arm scheduled notifications after a restart; the app only
-  // shows notifications at once, so there is never anything to re-arm.
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-] as const;
 
 export function checkRequiredPermissions(prebuilt: Prebuilt): string {
   const declared = permissions(prebuilt.manifest);
@@ -41,19 +35,7 @@ export async function checkPermissions(prebuilt: Prebuilt): Promise<string> {
   const removed = new Set(declared.filter((entry) => entry.removed).map((entry) => entry.name));
   const allowed = new Set<string>(Object.keys(ALLOWED_PERMISSIONS));
   const libraries = await libraryManifests(prebuilt);
-  const broughtBy = (name: string) =>
-    libraries
-      .filter(({ manifest }) => permissions(manifest).some((entry) => entry.name === name))
-      .map(({ library }) => library);
 
-  for (const name of UNUSED_PERMISSIONS) {
-    const entries = declared.filter((entry) => entry.name === name);
-    if (entries.some((entry) => !entry.removed)) fail(`the main manifest declares ${name} without tools:node="remove"`);
-    const bringers = broughtBy(name);
-    if (entries.length === 0 && bringers.length > 0) {
-      fail(`${name} comes back from ${bringers.join(', ')}: add it to android.blockedPermissions in app.config.ts`);
-    }
-  }
   for (const entry of declared) {
     if (!entry.removed && !allowed.has(entry.name)) {
       fail(`the main manifest declares ${entry.name}, which is not in the allow-list`);
@@ -62,7 +44,10 @@ export async function checkPermissions(prebuilt: Prebuilt): Promise<string> {
   for (const { library, manifest } of libraries) {
     for (const entry of permissions(manifest)) {
       if (!allowed.has(entry.name) && !removed.has(entry.name)) {
-        fail(`${library} brings ${entry.name}, which is neither allowed nor removed in the main manifest`);
+        fail(
+          `${library} brings ${entry.name}, which is neither allowed nor removed in the main manifest: ` +
+            'allow it, or add it to android.blockedPermissions in app.config.ts',
+        );
       }
     }
   }
@@ -81,5 +66,5 @@ export async function checkPermissions(prebuilt: Prebuilt): Promise<string> {
       .filter((name) => !removed.has(name)),
   );
   const added = [...fromLibraries].map(short).join(', ');
-  return `${UNUSED_PERMISSIONS.length} unused removed; main manifest ${kept.join(', ')}; libraries add ${added}`;
+  return `${removed.size} unused removed; main manifest ${kept.join(', ')}; libraries add ${added}`;
 }

@@ -1,6 +1,8 @@
 // How the scripts run the project's own expo CLI for builds: never prompting, no telemetry, and
-// without the app config's own variables, which would make a build other than the one asked for.
+// without the app config's own variables, which would make a build other than the one asked for;
+// and what of its output they show when it fails.
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 /** The CLI inside a project, relative to the project's folder. */
 export const EXPO_CLI = path.join('node_modules', 'expo', 'bin', 'cli');
@@ -13,4 +15,12 @@ export function expoBuildEnv(extra: Record<string, string> = {}): NodeJS.Process
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of CONFIG_VARIABLES) delete env[name];
   return { ...env, ...extra };
+}
+
+/** How much of a failed build's output a failure message shows: Metro's code frame and the error. */
+const FAILURE_LINES = 30;
+
+/** The last lines of an expo command's output, without colours (Metro colours even into a pipe or a file). */
+export function lastLinesOf(output: string): string {
+  return stripVTControlCharacters(output).trim().split('\n').slice(-FAILURE_LINES).join('\n');
 }
