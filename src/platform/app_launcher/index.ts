@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
 import { nativeModule } from '../native_module';
+import { storeDetailsAddress } from './store_address';
 import type { AppLauncher, OpenAppRequest } from './types';
 
 export type * from './types';
@@ -33,10 +34,6 @@ const PACKAGE_NOT_FOUND = 'ERR_PACKAGE_NOT_FOUND' as const;
 
 function isPackageNotFound(error: unknown): boolean {
   return errorCode(error) === PACKAGE_NOT_FOUND;
-}
-
-function storeDetailsAddress(androidPackageName: string): string {
-  return `market://details?id=${encodeURIComponent(androidPackageName)}`;
 }
 
 /**

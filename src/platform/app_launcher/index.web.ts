@@ -1,14 +1,10 @@
 import { createUrlLauncher } from '../url_launcher/index.web';
+import { storeDetailsAddress } from './store_address';
 import type { AppLauncher, OpenAppRequest } from './types';
 
 export type * from './types';
 
 export const packageName: string = 'expo-intent-launcher (web)';
-
-/** The store's details page as the phone's launcher opens it for a missing app. */
-export function storeDetailsAddress(androidPackageName: string): string {
-  return `market://details?id=${encodeURIComponent(androidPackageName)}`;
-}
 
 /**
  * A browser cannot see or start the phone's apps: none is installed and none opens. Where the
