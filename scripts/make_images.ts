@@ -1,6 +1,6 @@
 /**
  * Renders the app's artwork (brand logo, launcher and notification icons, shortcut and contact
- * icons, background) from its SVG sources in assets/svg/ into assets/images/.
+ * icons, the sign-in screen's Material icons, background) from its SVG sources in assets/svg/ into assets/images/.
  *
  *   npx tsx scripts/make_images.ts            all images
  *   npx tsx scripts/make_images.ts rtp.png    only the named ones
@@ -44,6 +44,10 @@ const IMAGES: readonly (readonly [name: string, output: Output])[] = [
   ['livescore.png', 'png'],
   ['menu.png', 'png'],
   ['close.png', 'png'],
+  // The sign-in screen's Material icons, tinted by the screen.
+  ['visibility.png', 'png'],
+  ['visibility_off.png', 'png'],
+  ['login.png', 'png'],
 ];
 
 const JPEG_QUALITY = 85;

@@ -13,7 +13,7 @@ const IMAGES = {
   'assets/images/livescore.png': require('../../assets/images/livescore.png'),
   'assets/images/menu.png': require('../../assets/images/menu.png'),
   'assets/images/close.png': require('../../assets/images/close.png'),
-  // The sign-in screen's Material icons, drawn by scripts/make_icons.ts.
+  // The sign-in screen's Material icons, rendered from assets/svg/ by scripts/make_images.ts.
   'assets/images/visibility.png': require('../../assets/images/visibility.png'),
   'assets/images/visibility_off.png': require('../../assets/images/visibility_off.png'),
   'assets/images/login.png': require('../../assets/images/login.png'),

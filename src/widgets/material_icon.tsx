@@ -1,6 +1,6 @@
-// The few Material icons the app shows, as tinted images drawn by scripts/make_icons.ts. The icon
-// font would bring its whole glyph map and the font file (which the browser preview fetches before
-// its first screen) for three glyphs.
+// The few Material icons the app shows, as tinted images rendered from assets/svg/ by
+// scripts/make_images.ts. The icon font would bring its whole glyph map and the font file (which the
+// browser preview fetches before its first screen) for three glyphs.
 import { Image } from 'react-native';
 
 import { imageAsset, type AssetPath } from '@/config/assets';
