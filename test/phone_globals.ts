@@ -1,6 +1,8 @@
-// The global object of the phone against the one Node gives Jest. The phone runs Hermes (the engine
-// is prebuilt; node_modules/react-native/sdks/.hermesversion names hermes-v0.16.0), then React
-// Native's InitializeCore, then Expo's runtime. Each name Node offers that none of the three installs
+// The global object of the phone against the one Node gives Jest. The phone runs Hermes V1 (the
+// engine is prebuilt; node_modules/react-native/sdks/.hermesv1version names 250829098.0.10, and
+// expo-build-properties builds with it unless useHermesV1 is false, build/pluginConfig.js:314;
+// .hermesversion names the older engine, hermes-v0.16.0), then React Native's InitializeCore, then
+// Expo's runtime. Each name Node offers that none of the three installs
 // is removed from every test file's global, so that code which reaches for one fails in the tests as
 // it would on the phone. Paths are in node_modules unless said otherwise.
 //
