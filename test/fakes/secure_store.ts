@@ -1,7 +1,11 @@
 import type { SecureStore } from '../../src/platform/secure_store/types';
 import { CallLog } from './calls';
 
-/** In-memory secure store. An entry can be marked undecryptable, as after a keystore change. */
+/**
+ * In-memory secure store. An entry can be marked undecryptable, as after a keystore change: like the
+ * phone's store (src/platform/secure_store/index.ts), the first read rejects and the entry is gone,
+ * so later reads answer "no entry".
+ */
 export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
   readonly undecryptable = new Set<string>();
@@ -23,7 +27,10 @@ export class FakeSecureStore implements SecureStore {
     this.calls.record(`secureStore.read ${key}`);
     await this.gate('read', key);
     if (this.failReads) throw this.failReads;
-    if (this.undecryptable.has(key)) throw new Error(`Could not decrypt the value for key ${key}`);
+    if (this.undecryptable.delete(key)) {
+      this.entries.delete(key);
+      throw new Error(`Could not decrypt the value for key ${key}`);
+    }
     return this.entries.get(key) ?? null;
   }
 

@@ -39,6 +39,7 @@ export class FakeStorageDirectory implements StorageDirectory {
     this.calls.record(`storage.unlink ${path}`);
     await this.gate('unlink', path);
     if (this.failUnlink) throw this.failUnlink;
-    this.files.delete(path);
+    // As the phone's file module does (ReactNativeFsModule.kt:681-691, unlink): a missing file fails.
+    if (!this.files.delete(path)) throw new Error('File does not exist');
   }
 }
