@@ -4,6 +4,7 @@ import { installFakes, type Fakes } from '../test/fakes';
 import { renderScreen } from '../test/render';
 import { AppIconWidget, type ContactLink } from './app_icon_widget';
 import { CONTACT_LINKS } from './home_page';
+import { advance } from '../test/timers';
 
 let fakes: Fakes;
 
@@ -28,11 +29,6 @@ async function tap(link: ContactLink) {
   });
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 describe('contact icon', () => {
   it('opens the web link first, then the app one second after the launch finished', async () => {

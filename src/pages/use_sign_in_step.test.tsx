@@ -10,6 +10,7 @@ import { settings } from '@/settings';
 import { usePageLoads } from './page_loads';
 import { fullScreenBlockingScript } from './page_scripts';
 import { SIGN_IN_SCRIPT_DELAY_MS, useSignInStep } from './use_sign_in_step';
+import { advance } from '../../test/timers';
 
 const SITE = `${settings.site.origins[0]}/demo/`;
 const REQUEST = { url: SITE, userName: 'member', password: 'pw' } as const;
@@ -37,11 +38,6 @@ function renderStep(handle: WebViewHandle) {
   });
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   installFakes();

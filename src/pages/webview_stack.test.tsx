@@ -9,6 +9,7 @@ import { clearOverlay } from '../../test/reset';
 import { settings } from '@/settings';
 import { fullScreenBlockingScript } from './page_scripts';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
+import { advance } from '../../test/timers';
 
 let fakes: Fakes;
 const SITE = `${settings.site.origins[0]}/demo/`;
@@ -174,11 +175,6 @@ describe('page scripts', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function advance(ms: number) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  }
 
   /** The site, its evaluations held: the blocking script has completed, the sign-in script (1) is running. */
   async function openSiteWithSignInHeld() {

@@ -13,6 +13,7 @@ import { registerFacility } from '@/platform/registry';
 import { createWebView } from '@/platform/web_view';
 import { settings } from '@/settings';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
+import { advance } from '../../test/timers';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('../../test/fakes/android_web_view').nativeComponentModule(),
@@ -51,11 +52,6 @@ async function openSite(): Promise<AndroidWebView> {
   return latestAndroidWebView();
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** Page scripts record here what they did, as `window.log` of the document they ran in. */
 function logOf(window: Record<string, unknown>): unknown[] {

@@ -13,6 +13,7 @@ import { settings } from '@/settings';
 import { MyFloatingActionButtons } from './floating_action_buttons';
 import { MENU_LAYOUT } from './menu_offset';
 import { _launchApp } from './shortcut_launching';
+import { advance } from '../../test/timers';
 
 let fakes: Fakes;
 
@@ -76,11 +77,6 @@ async function tapMenu(target = menuButton()) {
   await drag([], target);
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function tapEntry(index: number) {
   await act(async () => {
