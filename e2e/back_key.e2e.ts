@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../demo-site/member';
-import { site } from './site_frame';
+import { signIn, site } from './site_frame';
 
 const SIGN_IN_TIMEOUT_MS = 15_000;
 /** Long enough for a back step the made-up events might have started to show on the screen. */
@@ -21,10 +21,7 @@ async function expectFocusInFrame(page: Page): Promise<void> {
 }
 
 test('Escape is the back key: the frame history, then the exit question; nothing on the sign-in screen', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('username-field').fill(DEMO_MEMBER.userName);
-  await page.getByTestId('password-field').fill(DEMO_MEMBER.password);
-  await page.getByTestId('masuk-button').click();
+  await signIn(page, DEMO_MEMBER.userName, DEMO_MEMBER.password);
   await expect(site(page).locator('#member-welcome')).toBeVisible({ timeout: SIGN_IN_TIMEOUT_MS });
   await site(page).locator('#to-promo').click();
   await expect(site(page).locator('#promo-title')).toBeVisible();

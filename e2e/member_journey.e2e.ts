@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../demo-site/member';
-import { site } from './site_frame';
-
-async function signIn(page: Page, userName: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('username-field').fill(userName);
-  await page.getByTestId('password-field').fill(password);
-  await page.getByTestId('masuk-button').click();
-  await expect(page.getByTestId('webview-stack')).toBeVisible();
-}
+import { signIn, site } from './site_frame';
 
 test.describe('member journey in the preview', () => {
   test('a right login stays on the member page, with the shortcut menu slot over it', async ({ page }) => {

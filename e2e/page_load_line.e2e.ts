@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../demo-site/member';
+import { signIn } from './site_frame';
 
 /** The sign-in page waits 3 s after its load, then works in 2 s steps before it goes on. */
 const SIGN_IN_TIMEOUT_MS = 30_000;
@@ -35,11 +36,7 @@ async function layout(page: Page) {
 }
 
 async function openSite(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.getByTestId('username-field').fill(DEMO_MEMBER.userName);
-  await page.getByTestId('password-field').fill(DEMO_MEMBER.password);
-  await page.getByTestId('masuk-button').click();
-  await expect(page.getByTestId('webview-stack')).toBeVisible();
+  await signIn(page, DEMO_MEMBER.userName, DEMO_MEMBER.password);
   return page.getByTestId('webview-stack').getByTestId('page-load-line');
 }
 
