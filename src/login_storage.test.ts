@@ -40,6 +40,12 @@ describe('loading from the legacy file', () => {
     ['lines after the second are ignored', 'Username: a\nPassword: b\nextra\nmore', { user: 'a', pass: 'b' }],
     ['empty values', 'Username: \nPassword: ', { user: '', pass: '' }],
     ['multi-byte text', 'Username: Ásgeir 漢字\nPassword: 🔑', { user: 'Ásgeir 漢字', pass: '🔑' }],
+    [
+      'a leading byte-order mark is dropped; one inside the texts stays',
+      '\uFEFFUsername: al\uFEFFice\nPassword: \uFEFFpw',
+      { user: 'al\uFEFFice', pass: '\uFEFFpw' },
+    ],
+    ['only one leading byte-order mark is dropped', '\uFEFF\uFEFFUsername: alice\nPassword: pw', { user: '\uFEFFalice', pass: 'pw' }],
   ])('%s', async (_name, content, expected) => {
     fakes.storageDirectory.writeText(LEGACY, content);
 

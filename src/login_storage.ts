@@ -14,6 +14,7 @@ export const CREDENTIALS_ENTRY = 'velmar53.credentials';
 export const LEGACY_FILE_NAME = 'login_data.txt';
 const USER_NAME_PREFIX = 'Username: ';
 const PASSWORD_PREFIX = 'Password: ';
+const BYTE_ORDER_MARK = '\uFEFF';
 const ENTRY_VERSION = 1;
 
 /** JSON keeps any two texts exactly, line feeds and the legacy prefixes included. */
@@ -43,9 +44,15 @@ function withoutFirst(piece: string, prefix: string): string {
   return at < 0 ? piece : piece.slice(0, at) + piece.slice(at + prefix.length);
 }
 
-/** The legacy file's two lines; null when it holds fewer than two pieces. */
+/**
+ * The legacy file's two lines; null when it holds fewer than two pieces. Windows editors save UTF-8
+ * with a byte-order mark, which would otherwise start the user name and fail the site's sign-in. The
+ * file reader keeps it as text (it decodes with `ignoreBOM`, on the phone as in the tests), so the
+ * one leading mark is dropped here, whatever the decoder; any other U+FEFF belongs to the texts.
+ */
 export function parseLegacyFile(content: string): Credentials | null {
-  const pieces = content.split('\n');
+  const text = content.startsWith(BYTE_ORDER_MARK) ? content.slice(BYTE_ORDER_MARK.length) : content;
+  const pieces = text.split('\n');
   const [first, second] = pieces;
   if (first === undefined || second === undefined) return null;
   return { userName: withoutFirst(first, USER_NAME_PREFIX), password: withoutFirst(second, PASSWORD_PREFIX) };
