@@ -6,7 +6,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { signInScript } from '../src/pages/page_scripts';
-import { wrapForEvaluation } from '../src/platform/web_view/bridge';
+import { channelScript, wrapForEvaluation } from '../src/platform/web_view/bridge';
 
 const USER = 'member-7QxU';
 const PASSWORD = 'pw-Z9"k\\secret';
@@ -140,7 +140,7 @@ async function runIn(page: Page, url: string, text: string, hostile: boolean): P
 
 const scripts = [
   ['the sign-in script alone', (site: string) => signInScript(USER, PASSWORD, [site])],
-  ["the sign-in script in the phone's evaluation wrapper", (site: string) => wrapForEvaluation(signInScript(USER, PASSWORD, [site]), 'id-1', TOKEN)],
+  ["the sign-in script in the phone's evaluation wrapper", (site: string) => wrapForEvaluation(signInScript(USER, PASSWORD, [site]), 'id-1', TOKEN, [site])],
 ] as const;
 
 test.describe('a page of another origin that replaced the page functions', () => {
@@ -150,12 +150,23 @@ test.describe('a page of another origin that replaced the page functions', () =>
       const { seen, fields, requests } = await runIn(page, `${otherOriginOf(site)}/demo/index.html`, script(site), true);
       // The recorder works: the page's own scripts and the replaced look-ups were seen.
       expect(seen.length).toBeGreaterThan(0);
-      const leaks = seen.filter((line) => line.includes(USER) || line.includes(PASSWORD) || line.includes(JSON.stringify(PASSWORD).slice(1, -1)));
+      const leaks = seen.filter(
+        (line) => line.includes(USER) || line.includes(PASSWORD) || line.includes(JSON.stringify(PASSWORD).slice(1, -1)) || line.includes(TOKEN),
+      );
       expect(leaks).toEqual([]);
       expect(fields).toEqual(['', '']);
       expect(requests).toEqual([]);
     });
   }
+
+  test("the phone's channel script: defines no channel, and the page's own host object never sees the token", async ({ page, baseURL }) => {
+    const site = new URL(baseURL!).origin;
+    const text = `${channelScript(TOKEN, [site])}\nwindow.NotifyChannel.postMessage('LoginFailed');`;
+    const { seen } = await runIn(page, `${otherOriginOf(site)}/demo/index.html`, text, true);
+    // The page's own channel took the call; nothing the app wrote reached its host object.
+    expect(seen.filter((line) => line.startsWith('NotifyChannel.postMessage'))).toHaveLength(1);
+    expect(seen.filter((line) => line.includes(TOKEN) || line.startsWith('ReactNativeWebView.postMessage'))).toEqual([]);
+  });
 });
 
 test.describe('the same texts on the site', () => {

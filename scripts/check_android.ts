@@ -1,7 +1,8 @@
 // Android build checks that need no Android SDK: the JavaScript bundle builds, `expo prebuild`
 // generates the native project in a throw-away copy, and what it generated (manifest, backup rules,
 // google-services.json, the notification icon) is what the app needs and no more; firebase.json
-// names the notification channel for the FCM client's build. It also checks that the app config
+// names the notification channel for the FCM client's build; the web view library's Java carries
+// the project's patch. It also checks that the app config
 // stops a release build with example values and a build with a bad brand file.
 //
 //   npx tsx scripts/check_android.ts
@@ -19,6 +20,7 @@ import { checkBundle } from './check_android/bundle_check';
 import { stopRunning } from './check_android/commands';
 import { checkBadBrandFileStops, checkPreviewConfig, checkReleaseRefusesExamples } from './check_android/config_checks';
 import { fail, failureText } from './check_android/failure';
+import { checkWebViewPatch } from './check_android/library_patch_check';
 import { exists, ROOT } from './check_android/files';
 import { checkFirebaseJson, checkGoogleServices } from './check_android/firebase_checks';
 import { checkNoCleartext, checkNoLinksOpenTheApp, checkQueries } from './check_android/manifest_checks';
@@ -34,6 +36,7 @@ function startChecks(tempDir: string): Check[] {
   const after = (step: (project: Prebuilt) => string | Promise<string>) => prebuilt.then(step);
   const checks: Check[] = [
     { name: 'android bundle (expo export)', result: checkBundle(tempDir) },
+    { name: 'web view library patched', result: checkWebViewPatch() },
     { name: 'release build refuses example values', result: checkReleaseRefusesExamples() },
     { name: 'a bad brand file stops the config', result: checkBadBrandFileStops(tempDir) },
     { name: 'expo prebuild in a copy', result: after((project) => path.relative(project.dir, project.android)) },

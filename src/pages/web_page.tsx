@@ -13,7 +13,7 @@ export function WebPage({ url }: { readonly url: string }) {
     <View style={styles.screen} testID="web-page">
       <CustomAppBar loadProgress={loads.loadingProgress} />
       {/* No page bridge: this screen runs no script in its pages and takes no messages from them. */}
-      <PageArea url={url} pageBridge={false} loads={loads} />
+      <PageArea url={url} pageBridge={null} loads={loads} />
     </View>
   );
 }

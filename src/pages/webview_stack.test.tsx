@@ -7,6 +7,7 @@ import { renderScreen, routeNames, testNavigator } from '../../test/render';
 import { MyHomePage } from '@/home_page';
 import { clearOverlay } from '../../test/reset';
 import { settings } from '@/settings';
+import { TEXT_FORM_LIMITS } from '@/lib/text_form';
 import { fullScreenBlockingScript } from './page_scripts';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
 import { advance } from '../../test/timers';
@@ -101,6 +102,35 @@ describe('page messages', () => {
     });
     // The forged "DepositClicked" did not disarm the site's own "LoginFailed".
     expect(fakes.debug.console.lines).toHaveLength(3);
+    expect(routeNames()).toEqual(['/', '/']);
+  });
+
+  /** A list nested `levels` deep. */
+  function deepList(levels: number): unknown {
+    let value: unknown = 0;
+    for (let level = 0; level < levels; level += 1) value = [value];
+    return value;
+  }
+
+  it.each<[string, unknown]>([
+    ['deep: a list nested 5,000 levels', deepList(5_000)],
+    ['wide: a list of a million numbers', Array.from({ length: 1_000_000 }, (_value, index) => index)],
+    ['long: a text of ten million characters', 'L'.repeat(10_000_000)],
+    ['odd: a symbol, a big integer, a function and a map whose keys cannot be read', [Symbol('s'), BigInt(1), () => 1, new Proxy({}, { ownKeys: () => { throw new Error('no'); } })]],
+  ])('%s: one bounded line, no throw, and the screen still answers the site', async (_name, message) => {
+    const view = await openSite();
+    view.emitCreated();
+    await act(async () => {
+      view.pageCall('NotifyChannel', [message], SITE);
+    });
+    const [line] = fakes.debug.console.lines;
+    expect(fakes.debug.console.lines).toHaveLength(1);
+    expect(line?.startsWith(received(''))).toBe(true);
+    expect(line?.length).toBeLessThan(TEXT_FORM_LIMITS.length + 120);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+    await act(async () => {
+      view.pageCall('NotifyChannel', ['LoginFailed'], SITE);
+    });
     expect(routeNames()).toEqual(['/', '/']);
   });
 
@@ -365,8 +395,8 @@ describe('plain web page screen', () => {
     expect(page.url).toBe('https://live.example/score');
     expect(page.evaluated).toEqual([]);
     // Its pages get no bridge at all, unlike the site's.
-    expect(page.pageBridge).toBe(false);
-    expect(fakes.webView.views[0]?.pageBridge).toBe(true);
+    expect(page.pageBridge).toBeNull();
+    expect(fakes.webView.views[0]?.pageBridge).toEqual({ origins: settings.site.origins });
     expect(page.pageCall('NotifyChannel', ['LoginFailed'])).toBe(false);
     expect(routeNames()).toEqual(['/', 'WebViewStack', 'WebPage']);
     expect(page.settings).toEqual(fakes.webView.views[0]?.settings);

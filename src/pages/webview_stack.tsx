@@ -9,10 +9,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { facility } from '@/platform/registry';
-import type { PageCall, WebViewHandle } from '@/platform/web_view/types';
+import type { PageBridge, PageCall, WebViewHandle } from '@/platform/web_view/types';
 import type { RootStackParamList, SiteWebViewRequest } from '@/shell/routes';
 import { textForm } from '@/lib/text_form';
+import { reportFailure } from '@/platform/debug/report_failure';
 import { unawaited } from '@/platform/debug/unawaited';
+import { settings } from '@/settings';
 import { MyFloatingActionButtons } from '@/widgets/floating_action_buttons';
 import { useExitConfirmationDialog } from './exit_dialog';
 import { CustomAppBar } from './fixed_thin_bar';
@@ -28,6 +30,9 @@ export type { SiteWebViewRequest };
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const PAGE_HANDLER_NAME = 'NotifyChannel';
+
+/** The channel and the app's scripts reach the site's own documents only. */
+const SITE_BRIDGE: PageBridge = { origins: settings.site.origins };
 
 /** The site screen's changing state and its reactions to the web view. */
 export function useWebViewStackState(request: SiteWebViewRequest, navigation: Navigation, askExit: () => Promise<boolean>) {
@@ -60,17 +65,22 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
     ({ args, senderUrl }: PageCall) => {
       if (args.length === 0) return;
       const message = args[0];
-      print(`JavaScript message received: ${textForm(message)}`);
-      // Only the site's own pages may steer the app; a frame of another origin is just logged.
-      if (!isSiteAddress(senderUrl)) return;
-      // Read when the next message comes, not rendered: nothing on the screen changes with it.
-      if (message === 'DepositClicked') {
-        _depositClicked.current = true;
-        return;
+      // A page sends what it likes: the line is bounded, and nothing here may throw on its account.
+      try {
+        print(`JavaScript message received: ${textForm(message)}`);
+        // Only the site's own pages may steer the app; a frame of another origin is just logged.
+        if (!isSiteAddress(senderUrl)) return;
+        // Read when the next message comes, not rendered: nothing on the screen changes with it.
+        if (message === 'DepositClicked') {
+          _depositClicked.current = true;
+          return;
+        }
+        if (_depositClicked.current || closed.current || leaving.current) return;
+        if (message === 'DepositButtonNotFound') replaceWithSignIn('Username / Password Salah !');
+        else if (message === 'LoginFailed') replaceWithSignIn('Login gagal');
+      } catch (error) {
+        reportFailure('handling a page message', error);
       }
-      if (_depositClicked.current || closed.current || leaving.current) return;
-      if (message === 'DepositButtonNotFound') replaceWithSignIn('Username / Password Salah !');
-      else if (message === 'LoginFailed') replaceWithSignIn('Login gagal');
     },
     [print, replaceWithSignIn],
   );
@@ -136,7 +146,7 @@ export function WebViewStack({ request }: { readonly request: SiteWebViewRequest
   return (
     <View style={styles.screen} testID="webview-stack">
       <CustomAppBar loadProgress={state.loads.loadingProgress} />
-      <PageArea url={request.url} pageBridge loads={state.loads} onViewCreated={state.onViewCreated} onLoadStop={state.onLoadStop}>
+      <PageArea url={request.url} pageBridge={SITE_BRIDGE} loads={state.loads} onViewCreated={state.onViewCreated} onLoadStop={state.onLoadStop}>
         {/* The floating shortcut menu lives in this slot, over the page. */}
         <View style={styles.floatingSlot} pointerEvents="box-none" testID="floating-slot">
           <MyFloatingActionButtons />

@@ -96,7 +96,7 @@ describe('the site screen on the phone', () => {
     expect(native.main?.url).toBe('https://elsewhere.example/offer');
   });
 
-  it('keeps the view on its page for a tel: link and hands it to the phone', async () => {
+  it('keeps the view on its page for a tapped tel: link and hands it to the phone, once', async () => {
     const native = await openSite();
     await act(async () => {
       native.startLoad(SITE);
@@ -104,12 +104,62 @@ describe('the site screen on the phone', () => {
     });
     let loaded = true;
     await act(async () => {
+      native.tap();
       loaded = native.navigate('tel:+62123456');
+      native.navigate('tel:+62123456');
       jest.advanceTimersByTime(0);
     });
     expect(loaded).toBe(false);
     expect(native.main?.url).toBe(SITE);
     expect(fakes.urlLauncher.launched).toEqual([{ url: 'tel:+62123456', mode: 'externalApplication' }]);
+  });
+
+  it.each([
+    ['a store page of any package', 'intent://details?id=com.scam.example#Intent;scheme=market;package=com.scam.example;end'],
+    ['a fallback page in the whole view', 'intent://x#Intent;scheme=nothing;S.browser_fallback_url=https%3A%2F%2Felsewhere.example%2F;end'],
+    ['the dialler', 'tel:+62123456'],
+  ])('without a tap, no page of either screen opens %s, however often it asks', async (_name, url) => {
+    const native = await openSite();
+    await act(async () => {
+      native.startLoad(SITE);
+      native.finishLoad();
+    });
+    fakes.appLauncher.installed.clear();
+    await act(async () => {
+      for (let i = 0; i < 30; i += 1) native.navigate(url);
+      jest.advanceTimersByTime(0);
+    });
+    await act(async () => {
+      testNavigator.dispatch(StackActions.push('WebPage', { url: settings.shortcutTargets.liveScore }));
+    });
+    const page = latestAndroidWebView();
+    await act(async () => {
+      page.startLoad(settings.shortcutTargets.liveScore);
+      page.finishLoad();
+      for (let i = 0; i < 30; i += 1) page.navigate(url);
+      jest.advanceTimersByTime(0);
+    });
+    expect(fakes.urlLauncher.launched).toEqual([]);
+    expect(fakes.appLauncher.opened).toEqual([]);
+    expect(native.main?.url).toBe(SITE);
+    expect(fakes.debug.console.lines.filter((line) => line.includes(url))).toHaveLength(60);
+  });
+
+  it('brings the site back when its renderer goes, and the new page signs in as any load does', async () => {
+    const native = await openSite();
+    await act(async () => {
+      native.startLoad(SITE);
+      native.killRenderer();
+    });
+    const again = latestAndroidWebView();
+    expect(again.requestedUrl).toBe(SITE);
+    await act(async () => {
+      again.startLoad(SITE);
+      again.finishLoad();
+    });
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(again.injected.filter((script) => script.includes('"member"'))).toHaveLength(1);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
 
   it('shows no error box of its own over a page that failed to load', async () => {

@@ -30,6 +30,19 @@
 //   for RNCWebViewModule.shouldStartLoadWithLockIdentifier; no answer means load
 //   (RNCWebViewClient.java:93-140). The view's own loads (its source, goBack, loadUrl) do not ask.
 // - injectJavaScript evaluates in whatever document the main frame shows when it arrives.
+// - Android also asks shouldOverrideUrlLoading for a navigation of a frame inside the page to an
+//   address other than http(s) (its documentation: "may be called for subframes and with
+//   non-HTTP(S) schemes"); the library passes on no frame, so patches/react-native-webview+13.16.1.patch
+//   adds the request's isForMainFrame() to the event as `isTopFrame`, as modelled here.
+// - A document's `window.location` cannot be replaced by the page, and setting its `href` is a
+//   navigation of that frame which the page started (so it asks shouldOverrideUrlLoading).
+// - Touches on the view reach JS as touch events of the view's component, each one as it happens:
+//   React Native's root view dispatches every touch to JS before its children handle it
+//   (ReactSurfaceView.dispatchJSTouchEvent, JSTouchDispatcher.handleTouchEvent: START on
+//   ACTION_DOWN, MOVE, END on ACTION_UP with the touches still down). The web view gets the same touch
+//   natively; nothing of it tells JS whether a navigation followed.
+// - When the page's renderer goes away, onRenderProcessGone sends its event and answers true, which
+//   keeps the app alive (RNCWebViewClient.java:279-306); that native view never draws or loads again.
 // - Every onProgressChanged of Android's WebView becomes one progress event, `progress` being
 //   newProgress / 100 and `url` the view's getUrl() (RNCWebChromeClient.java:127-143); each one is
 //   delivered, none merged (TopLoadingProgressEvent.kt:18). The library ties it to no load event and
@@ -42,7 +55,7 @@
 //   commit; 100 % when the view stops loading, where onPageFinished is posted as well, so those two
 //   come in either order. Here 10 % comes before the load start and 100 % after the finish (or the
 //   error) event; `reportProgress` sends the steps in between, or the end first.
-import { forwardRef, useImperativeHandle, useState, type Ref } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
 type Json = Record<string, unknown>;
@@ -67,10 +80,21 @@ export type NativeViewProps = Json & {
   readonly onLoadingFinish?: EventProp;
   readonly onLoadingError?: EventProp;
   readonly onLoadingProgress?: EventProp;
+  readonly onRenderProcessGone?: EventProp;
+  readonly onTouchStart?: EventProp;
+  readonly onTouchMove?: EventProp;
+  readonly onTouchEnd?: EventProp;
+  readonly onTouchCancel?: EventProp;
 };
 
+/** Where a finger is on the view, in layout units. */
+export type ScreenPoint = { readonly x: number; readonly y: number };
+
 /** A document's global object, as far as the scripts the app puts into pages use it. */
-export type PageWindow = Json & { ReactNativeWebView?: { postMessage(data: string): void } };
+export type PageWindow = Json & {
+  ReactNativeWebView?: { postMessage(data: string): void };
+  readonly location?: { readonly origin: string; href: string };
+};
 
 type MessagingModule = {
   onMessage(event: { nativeEvent: NativeEvent; messagingModuleName?: string }): void;
@@ -102,6 +126,23 @@ export class PageFrame {
   ) {
     this.window = {};
     if (withBridge) this.window.ReactNativeWebView = { postMessage: (data: string) => this.view.postFromFrame(this, data) };
+    const frame = this;
+    // Unforgeable, as a browser's: the page can neither replace it nor change what it reports.
+    Object.defineProperty(this.window, 'location', {
+      value: Object.freeze({
+        origin: originOf(url),
+        get href() {
+          return url;
+        },
+        set href(next: string) {
+          if (frame.isMain) frame.view.navigate(next);
+          else frame.view.navigateFrame(frame, next);
+        },
+      }),
+      writable: false,
+      configurable: false,
+      enumerable: true,
+    });
   }
 
   get origin(): string {
@@ -112,6 +153,10 @@ export class PageFrame {
   run(script: string): void {
     run(this.window, script);
   }
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
 }
 
 /** JS's answers to shouldOverrideUrlLoading, by lock id (RNCWebViewModuleImpl's lock table). */
@@ -130,6 +175,10 @@ export class AndroidWebView {
   readonly heldInjections: string[] = [];
   readonly injected: string[] = [];
   goBackCount = 0;
+  /** Set once the page's renderer has gone: the native view is dead from then on. */
+  rendererGone = false;
+  /** Set when JS dropped this native view (its component unmounted, a new key among them). */
+  dropped = false;
   main: PageFrame | null = null;
   readonly subframes: PageFrame[] = [];
   private readonly history: string[] = [];
@@ -150,6 +199,7 @@ export class AndroidWebView {
    * is what the page itself runs before the early injection gets there.
    */
   startLoad(url: string, options: { pageScripts?: (frame: PageFrame) => void; kind?: 'push' | 'back' | 'replace' } = {}): PageFrame {
+    this.requireAlive();
     this.reportProgress(10);
     this.lastLoadFailed = false;
     const frame = new PageFrame(this, url, true, this.props.messagingEnabled === true);
@@ -220,22 +270,72 @@ export class AndroidWebView {
    * Answers whether the address loaded.
    */
   navigate(url: string, options: { pageScripts?: (frame: PageFrame) => void } = {}): boolean {
+    if (!this.ask(url, true)) return false;
+    this.startLoad(url, options);
+    return true;
+  }
+
+  /**
+   * A frame inside the page navigates: to a web address it just loads there (Android does not ask);
+   * to any other it asks, as a frame's request. Answers whether the frame went on to load it.
+   */
+  navigateFrame(frame: PageFrame, url: string): boolean {
+    const index = this.subframes.indexOf(frame);
+    if (index < 0) throw new Error('not a frame of the page shown now');
+    if (!isWebAddress(url) && !this.ask(url, false)) return false;
+    this.subframes[index] = new PageFrame(this, url, false, this.props.messagingEnabled === true);
+    return true;
+  }
+
+  /** shouldOverrideUrlLoading: true when JS lets the address load. */
+  private ask(url: string, isTopFrame: boolean): boolean {
+    this.requireAlive();
     const lock = nextLock;
     nextLock += 1;
     messagingModule().onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.event(url), lockIdentifier: lock },
+      nativeEvent: { ...this.event(url), lockIdentifier: lock, isTopFrame },
       messagingModuleName: this.props.messagingModuleName,
     });
     const decision = decisions.get(lock);
     decisions.delete(lock);
     // No answer within the wait counts as "load it".
-    if (decision === false) return false;
-    this.startLoad(url, options);
-    return true;
+    return decision !== false;
+  }
+
+  /** A finger goes down on the view at `point`; `fingers` are down with it. */
+  touchStart(point: ScreenPoint, fingers = 1): void {
+    this.sendTouch('onTouchStart', point, fingers);
+  }
+
+  touchMove(point: ScreenPoint, fingers = 1): void {
+    this.sendTouch('onTouchMove', point, fingers);
+  }
+
+  /** A finger comes up at `point`; `fingersLeft` stay down. */
+  touchEnd(point: ScreenPoint, fingersLeft = 0): void {
+    this.sendTouch('onTouchEnd', point, fingersLeft);
+  }
+
+  touchCancel(point: ScreenPoint): void {
+    this.sendTouch('onTouchCancel', point, 0);
+  }
+
+  /** The member taps the view at `point`: down, then up at the same place. */
+  tap(point: ScreenPoint = { x: 120, y: 300 }): void {
+    this.touchStart(point);
+    this.touchEnd(point);
+  }
+
+  /** Android stops the page's renderer (memory pressure), or it crashes. */
+  killRenderer(didCrash = false): void {
+    this.requireAlive();
+    this.rendererGone = true;
+    this.send('onRenderProcessGone', { ...this.event(this.main?.url ?? this.requestedUrl ?? ''), didCrash });
   }
 
   /** Commands.injectJavaScript. */
   injectJavaScript(script: string): void {
+    if (this.rendererGone) return;
     this.injected.push(script);
     if (this.holdInjections) this.heldInjections.push(script);
     else this.main?.run(script);
@@ -272,6 +372,10 @@ export class AndroidWebView {
     }
   }
 
+  private requireAlive(): void {
+    if (this.rendererGone || this.dropped) throw new Error('this native view is gone; a new one shows the page');
+  }
+
   private requireMain(): PageFrame {
     if (this.main === null) throw new Error('no page has started loading');
     return this.main;
@@ -287,7 +391,16 @@ export class AndroidWebView {
     };
   }
 
-  private send(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress', nativeEvent: NativeEvent): void {
+  private sendTouch(name: 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel', point: ScreenPoint, fingers: number): void {
+    const touch = { identifier: 0, pageX: point.x, pageY: point.y, locationX: point.x, locationY: point.y, timestamp: Date.now() };
+    const touches = Array.from({ length: fingers }, (_value, identifier) => ({ ...touch, identifier }));
+    this.send(name, { url: this.main?.url ?? '', ...touch, touches, changedTouches: [touch] });
+  }
+
+  private send(
+    name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress' | 'onRenderProcessGone' | 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel',
+    nativeEvent: NativeEvent,
+  ): void {
     let prevented = false;
     this.props[name]?.({
       nativeEvent,
@@ -330,6 +443,13 @@ const FakeNativeWebView = forwardRef(function FakeNativeWebView(props: NativeVie
   });
   view.props = props;
   useImperativeHandle(ref, () => view, [view]);
+  // RNCWebViewManager's onDropViewInstance: the native view is destroyed with its component.
+  useEffect(
+    () => () => {
+      view.dropped = true;
+    },
+    [view],
+  );
   return <View testID={props.testID} />;
 });
 

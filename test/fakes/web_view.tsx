@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type {
+  PageBridge,
   PageCall,
   PlatformWebViewProps,
   WebViewFacility,
@@ -30,8 +31,8 @@ export class FakeWebViewController {
   goBackCount = 0;
   /** Addresses the app sent the view to with loadUrl. */
   readonly loadedByApp: string[] = [];
-  /** Whether its pages get the app's bridge, as asked when the view was created. */
-  readonly pageBridge: boolean;
+  /** Which of its pages get the app's bridge, as asked when the view was created. */
+  readonly pageBridge: PageBridge | null;
   readonly handle: WebViewHandle;
 
   private props: PlatformWebViewProps;
@@ -105,15 +106,17 @@ export class FakeWebViewController {
 
   /**
    * The page follows a link, as the real views see it: a web address starts loading in the view;
-   * any other scheme never loads and goes to onOutsideLink instead, a moment later (the phone's
-   * view answers its native side first). Answers whether the view started loading it.
+   * any other scheme never loads, and goes to onOutsideLink a moment later (the phone's view answers
+   * its native side first) only when the member's tap started it; the page's own navigations
+   * (`byTap: false`: timers, redirects without a tap) never leave. Answers whether the view started
+   * loading it.
    */
-  followLink(url: string): boolean {
+  followLink(url: string, { byTap = true }: { readonly byTap?: boolean } = {}): boolean {
     if (loadsInView(url)) {
       this.emitLoadStart(url);
       return true;
     }
-    setTimeout(() => this.props.onOutsideLink?.(this.handle, url), 0);
+    if (byTap) setTimeout(() => this.props.onOutsideLink?.(this.handle, url), 0);
     return false;
   }
 
@@ -122,7 +125,7 @@ export class FakeWebViewController {
    * without the page bridge has no channel for the page to call.
    */
   pageCall(name: string, args: readonly unknown[], senderUrl: string = this.currentUrl): boolean {
-    if (!this.pageBridge) return false;
+    if (this.pageBridge === null) return false;
     const handler = this.handlers.get(name);
     handler?.({ args, senderUrl });
     return handler !== undefined;
@@ -165,7 +168,7 @@ export class FakeWebViewController {
     this.evaluated.push(source);
     if (this.unmounted) return Promise.reject(new Error('The web view is not shown'));
     // Without the bridge the script may run, but nothing can report that it did.
-    if (!this.pageBridge) return Promise.reject(new Error('The page has no bridge to report back on'));
+    if (this.pageBridge === null) return Promise.reject(new Error('The page has no bridge to report back on'));
     if (!this.holdEvaluations) return Promise.resolve();
     const pending = deferred<void>();
     this.held.set(this.evaluated.length - 1, pending);

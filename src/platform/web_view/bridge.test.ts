@@ -2,21 +2,28 @@ import {
   channelScript,
   newBridgeToken,
   EVALUATION_TIMEOUT_MS,
+  MAX_ENVELOPE_LENGTH,
   PendingEvaluations,
   completionEnvelope,
   parseEnvelope,
   wrapForEvaluation,
 } from './bridge';
-import { CHANNEL_SCRIPT } from './frame_bridge.web';
+import { frameChannelScript } from './frame_bridge.web';
 import { FakeRandomBytes } from '../../../test/fakes/random';
 import { registerFacility } from '../registry';
 
 type PageWindow = Record<string, unknown> & { posted: string[] };
 
+const SITE_ORIGIN = 'https://site.test';
+const ORIGINS = [SITE_ORIGIN, 'https://www.site.test'] as const;
+const CHANNEL_SCRIPT = frameChannelScript(ORIGINS);
+
 /** A stand-in for a page's window whose bridge object records what the page posts. */
-function pageWindow(withHost = true): PageWindow {
+function pageWindow(withHost = true, origin: string = SITE_ORIGIN): PageWindow {
   const posted: string[] = [];
   const page: PageWindow = { posted };
+  // As in a browser, the page cannot replace its location or what it says of its origin.
+  Object.defineProperty(page, 'location', { value: Object.freeze({ origin }), writable: false, configurable: false });
   if (withHost) page.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
   return page;
 }
@@ -56,6 +63,12 @@ describe('parseEnvelope', () => {
     ['a call with a numeric name', '{"bridge":"velmar53","kind":"call","name":7,"args":[]}'],
     ['a call whose args are not a list', '{"bridge":"velmar53","kind":"call","name":"X","args":"LoginFailed"}'],
     ['a completion with a numeric id', '{"bridge":"velmar53","kind":"done","id":1}'],
+    [
+      'a call longer than the bound',
+      `{"bridge":"velmar53","kind":"call","name":"X","args":["${'x'.repeat(MAX_ENVELOPE_LENGTH)}"]}`,
+    ],
+    // The phone's JSON.parse refuses this (test/hermes_json.ts models it); Node's would not.
+    ['a call nested 600 levels deep', `{"bridge":"velmar53","kind":"call","name":"X","args":[${'['.repeat(600)}${']'.repeat(600)}]}`],
   ])('ignores %s', (_case, data) => {
     expect(parseEnvelope(data)).toBeNull();
   });
@@ -89,9 +102,9 @@ describe('tokens of the phone\'s channel', () => {
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(newBridgeToken()).not.toBe(token);
     const page = pageWindow();
-    runInPage(page, channelScript(token));
+    runInPage(page, channelScript(token, ORIGINS));
     channelOf(page).postMessage('LoginFailed');
-    runInPage(page, wrapForEvaluation('1;', 'id-9', token));
+    runInPage(page, wrapForEvaluation('1;', 'id-9', token, ORIGINS));
     expect(page.posted.map((text) => parseEnvelope(text, token))).toEqual([
       { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed'] },
       { kind: 'done', id: 'id-9' },
@@ -150,10 +163,56 @@ describe('the channel script', () => {
   });
 });
 
+describe('pages of other origins', () => {
+  const TOKEN = 'a'.repeat(32);
+
+  /** A page that put its own host object in place before the app's scripts ran, to read what they post. */
+  function hostilePage(origin: string): PageWindow {
+    return pageWindow(true, origin);
+  }
+
+  it.each([
+    ['another site', 'https://elsewhere.test'],
+    ['a host that only starts like the site', 'https://site.test.elsewhere.test'],
+    ['another port of the site', 'https://site.test:8443'],
+    ['the site over plain http', 'http://site.test'],
+    ['a document without an origin', 'null'],
+  ])('%s gets no channel, and neither the channel nor an evaluation posts it the token', (_case, origin) => {
+    const page = hostilePage(origin);
+    runInPage(page, channelScript(TOKEN, ORIGINS));
+    runInPage(page, wrapForEvaluation('window.ran = true;', 'id-5', TOKEN, ORIGINS));
+    expect(page.NotifyChannel).toBeUndefined();
+    // The script itself runs (it guards itself where it must); nothing is posted back.
+    expect(page.ran).toBe(true);
+    expect(page.posted).toEqual([]);
+  });
+
+  it('cannot talk the check round by replacing what a script might call', () => {
+    const page = hostilePage('https://elsewhere.test');
+    const saved = { indexOf: Array.prototype.indexOf, includes: Array.prototype.includes };
+    Object.assign(Array.prototype, { indexOf: () => 0, includes: () => true });
+    try {
+      runInPage(page, channelScript(TOKEN, ORIGINS));
+      runInPage(page, wrapForEvaluation('1;', 'id-6', TOKEN, ORIGINS));
+    } finally {
+      Object.assign(Array.prototype, saved);
+    }
+    expect(page.NotifyChannel).toBeUndefined();
+    expect(page.posted).toEqual([]);
+  });
+
+  it('the second site origin gets the channel as the first does', () => {
+    const page = pageWindow(true, 'https://www.site.test');
+    runInPage(page, channelScript(TOKEN, ORIGINS));
+    channelOf(page).postMessage('LoginFailed');
+    expect(page.posted.map((text) => parseEnvelope(text, TOKEN))).toEqual([{ kind: 'call', name: 'NotifyChannel', args: ['LoginFailed'] }]);
+  });
+});
+
 describe('wrapForEvaluation', () => {
   it('runs the script in the page, then posts the completion for its id', () => {
     const page = pageWindow();
-    runInPage(page, wrapForEvaluation('window.ran = (window.ran || 0) + 1;', 'id-1'));
+    runInPage(page, wrapForEvaluation('window.ran = (window.ran || 0) + 1;', 'id-1', undefined, ORIGINS));
     expect(page.ran).toBe(1);
     expect(page.posted.map((text) => parseEnvelope(text))).toEqual([{ kind: 'done', id: 'id-1' }]);
   });
@@ -168,7 +227,7 @@ describe('wrapForEvaluation', () => {
     };
     Object.assign(Function.prototype, { call: record, apply: record, bind: record });
     try {
-      runInPage(page, wrapForEvaluation('window.ran = "secret-value";', 'id-4', 'token'));
+      runInPage(page, wrapForEvaluation('window.ran = "secret-value";', 'id-4', 'token', ORIGINS));
     } finally {
       Object.assign(Function.prototype, { call, apply, bind });
     }
@@ -183,13 +242,13 @@ describe('wrapForEvaluation', () => {
     ['ends in a line comment', 'window.ran = 1; // no line break after this'],
   ])('still completes when the script %s', (_case, source) => {
     const page = pageWindow();
-    expect(() => runInPage(page, wrapForEvaluation(source, 'id-2'))).not.toThrow();
+    expect(() => runInPage(page, wrapForEvaluation(source, 'id-2', undefined, ORIGINS))).not.toThrow();
     expect(page.posted.map((text) => parseEnvelope(text))).toEqual([{ kind: 'done', id: 'id-2' }]);
   });
 
   it('defines NotifyChannel first, so the script can send on it, before the completion', () => {
     const page = pageWindow();
-    runInPage(page, wrapForEvaluation('window.NotifyChannel.postMessage("LoginFailed", "second");', 'id-3'));
+    runInPage(page, wrapForEvaluation('window.NotifyChannel.postMessage("LoginFailed", "second");', 'id-3', undefined, ORIGINS));
     expect(page.posted.map((text) => parseEnvelope(text))).toEqual([
       { kind: 'call', name: 'NotifyChannel', args: ['LoginFailed', 'second'] },
       { kind: 'done', id: 'id-3' },

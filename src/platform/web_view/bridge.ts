@@ -8,11 +8,13 @@
 //   {"bridge":"velmar53","kind":"done","id":"..."}
 // Anything else a page posts on the host object is not ours and is ignored.
 //
-// On the phone the library's host object is reachable from every frame of the page, also from a
-// frame of another origin, and its messages all carry the main frame's address. So the phone's
-// envelopes also carry a per-view token that only the scripts the app put into the main frame know
-// (a frame of another origin cannot read the main frame's variables): an envelope without it is
-// not the app's channel speaking and is dropped.
+// On the phone the library's host object is reachable from every frame of every page, and a page
+// can replace it with one of its own before the app's scripts run. So the scripts that define the
+// channel and post completions first check their own document's origin against the view's bridged
+// origins, reading only what no page can redefine: a page of any other origin gets no channel and
+// never sees the per-view token the phone's envelopes carry. The app then takes an envelope only
+// with that token and from a sender of those origins: with the WebMessageListener a message names
+// the sending frame's origin (RNCWebView.java:256), on older WebViews the main frame's address.
 
 import { jsStringLiteral } from '@/lib/js_string_literal';
 import { facility } from '../registry';
@@ -47,13 +49,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The envelope in a message the page posted, or null for anything malformed or not ours. With a
- * token, only envelopes that carry exactly that token are ours.
+ * The longest message the app reads. Page messages are short texts and completions shorter still;
+ * anything longer is dropped before it is parsed, so a page cannot tie the app up with one.
+ */
+export const MAX_ENVELOPE_LENGTH = 64 * 1024;
+
+/**
+ * The envelope in a message the page posted, or null for anything malformed, oversized or not ours.
+ * With a token, only envelopes that carry exactly that token are ours.
  */
 export function parseEnvelope(data: unknown, token?: string): BridgeEnvelope | null {
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string' || data.length > MAX_ENVELOPE_LENGTH) return null;
   let parsed: unknown;
   try {
+    // Hermes refuses JSON nested 512 levels deep and more (a SyntaxError, caught here like any).
     parsed = JSON.parse(data);
   } catch {
     return null;
@@ -73,19 +82,35 @@ export function completionEnvelope(id: string, token?: string): string {
 }
 
 /**
- * Defines each page channel in `window` unless the page already has one. Every argument is sent
- * as its own JSON value, so numbers stay numbers and extra arguments arrive too; a value JSON
- * cannot carry (undefined, a function, a cycle, a BigInt) arrives as null instead of breaking
- * the call. The host object is looked up at call time: it may be put in after this runs.
- * Plain ES5, as it runs in whatever engine the page has. Defining the channels calls nothing of the
- * page's (the envelope's head is written out here, not built with the page's JSON), so a page of
- * another origin learns nothing from this script running that it could not read off the channel.
+ * The first statements of a page script that may only act in documents of `origins`: it returns at
+ * once anywhere else. It reads only `window.location.origin`, which no page can redefine, and
+ * compares with `===` in a plain loop over its own array literal: a page could replace `indexOf`,
+ * `includes` or anything else it can reach, and be handed the script's function that way.
  */
-export function channelScript(token?: string): string {
+export function originGuard(origins: readonly string[]): string {
+  return `var bridgedOrigins = [${origins.map(jsStringLiteral).join(', ')}];
+  var documentOrigin = window.location.origin;
+  var bridged = false;
+  for (var i = 0; i < bridgedOrigins.length; i += 1) {
+    if (bridgedOrigins[i] === documentOrigin) bridged = true;
+  }
+  if (!bridged) return;`;
+}
+
+/**
+ * Defines each page channel in `window` unless the page already has one, in documents of `origins`
+ * only. Every argument is sent as its own JSON value, so numbers stay numbers and extra arguments
+ * arrive too; a value JSON cannot carry (undefined, a function, a cycle, a BigInt) arrives as null
+ * instead of breaking the call. The host object is looked up at call time: it may be put in after
+ * this runs. Plain ES5, as it runs in whatever engine the page has. Until the origin is checked,
+ * nothing of the page's is called and the token is not in any variable (see originGuard).
+ */
+export function channelScript(token: string | undefined, origins: readonly string[]): string {
   // The envelope's opening fields, without the closing brace the page's call then adds to.
   const head = JSON.stringify({ bridge: BRIDGE_TAG, token }).slice(0, -1);
   return `(function () {
   'use strict';
+  ${originGuard(origins)}
   var w = window;
   var stringify = JSON.stringify;
   var head = ${jsStringLiteral(head)};
@@ -126,11 +151,11 @@ ${PAGE_CHANNELS.map((name) => `  define(${jsStringLiteral(name)}, ${jsStringLite
  * reach (see the sign-in script). So the three parts are statements of their own: the script is
  * invoked directly (no `call`, `apply` or `bind`, which a page can replace and so be handed the
  * function, whose source holds the script), and the completion is posted from a function of its
- * own, which holds nothing of the script: a replaced `postMessage` that looks at who called it finds
- * only that.
+ * own, which holds nothing of the script and checks the origin before the token is used: a page of
+ * another origin runs the script (which guards itself where it must) but is never sent a completion.
  */
-export function wrapForEvaluation(source: string, id: string, token?: string): string {
-  return `${channelScript(token)}
+export function wrapForEvaluation(source: string, id: string, token: string | undefined, origins: readonly string[]): string {
+  return `${channelScript(token, origins)}
 try {
   (function () {
 ${source}
@@ -138,6 +163,7 @@ ${source}
 } catch (error) {}
 (function () {
   'use strict';
+  ${originGuard(origins)}
   var host = window.ReactNativeWebView;
   if (host && typeof host.postMessage === "function") host.postMessage(${jsStringLiteral(completionEnvelope(id, token))});
 })();`;

@@ -1,17 +1,22 @@
 import { channelScript, parseEnvelope, type BridgeEnvelope, type PendingEvaluations } from './bridge';
 import { addressOf, documentOf } from './frame_access.web';
 import { forwardBackKey } from './frame_keys.web';
+import { holdOutsideNavigations, watchTaps } from './frame_gestures.web';
 import { keepInFrame } from './frame_links.web';
+import { isOnOrigins } from './links';
 import { runInFrame } from './frame_scripts.web';
+import type { OutsideAddress, TouchGrant } from './touch_grant';
 import type { PageCall, PlatformWebViewProps } from './types';
 
 // What the phone's web view gives every page, given by the app to each same-origin document of
-// the frame: the host object, the page channels, and the page rules of the view's settings. Only
-// documents the app can reach get a host object, so a page of another origin has no channel to
-// speak on, and the envelopes need no token.
+// the frame: the host object, the page channels (in documents of the bridged origins), and the page
+// rules of the view's settings. Only documents the app can reach get a host object, so a page of
+// another origin has no channel to speak on, and the envelopes need no token.
 
 /** The channel script of a view whose envelopes carry no token (the browser's iframe). */
-export const CHANNEL_SCRIPT: string = channelScript();
+export function frameChannelScript(origins: readonly string[]): string {
+  return channelScript(undefined, origins);
+}
 
 /** How deep the frame's child frames are looked into; a deeper page gets no channels. */
 const MAX_FRAME_DEPTH = 6;
@@ -27,6 +32,8 @@ export class FrameBridge {
   constructor(
     private readonly pending: PendingEvaluations,
     private readonly viewMounted: () => boolean,
+    private readonly grant: TouchGrant,
+    private readonly outside: (address: OutsideAddress) => void,
   ) {}
 
   addHandler(name: string, callback: (call: PageCall) => void): void {
@@ -37,17 +44,20 @@ export class FrameBridge {
   install(frameWindow: Window, document: Document, isMain: boolean, props: PlatformWebViewProps): void {
     if (this.installed.has(document)) return;
     this.installed.add(document);
-    if (props.pageBridge) {
+    const bridge = props.pageBridge;
+    if (bridge !== null && isOnOrigins(addressOf(frameWindow, document.URL), bridge.origins)) {
       (frameWindow as BridgedWindow).ReactNativeWebView = {
         postMessage: (data: unknown) => this.receive(data, addressOf(frameWindow, document.URL)),
       };
       try {
-        runInFrame(frameWindow, document, CHANNEL_SCRIPT);
+        runInFrame(frameWindow, document, frameChannelScript(bridge.origins));
       } catch {
         console.log('Web view: the page refuses scripts from the app; page messages do not reach it');
       }
     }
     if (!props.settings.supportMultipleWindows) keepInFrame(frameWindow, document, isMain);
+    watchTaps(document, this.grant);
+    holdOutsideNavigations(frameWindow, isMain, this.outside);
     // The preview's back key, also while the member's focus is in this document.
     forwardBackKey(document);
   }

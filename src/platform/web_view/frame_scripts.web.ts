@@ -46,10 +46,16 @@ export function runInFrame(frameWindow: Window, document: Document, text: string
  * Settles once the wrapped script posts its completion back through the bridge; a frame that
  * refuses the text fails it at once.
  */
-export function evaluateInFrame(frameWindow: Window, document: Document, source: string, pending: PendingEvaluations): Promise<void> {
+export function evaluateInFrame(
+  frameWindow: Window,
+  document: Document,
+  source: string,
+  pending: PendingEvaluations,
+  origins: readonly string[],
+): Promise<void> {
   const { id, done } = pending.start();
   try {
-    runInFrame(frameWindow, document, wrapForEvaluation(source, id));
+    runInFrame(frameWindow, document, wrapForEvaluation(source, id, undefined, origins));
   } catch (error) {
     pending.fail(id, toError(error));
   }

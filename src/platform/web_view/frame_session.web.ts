@@ -4,6 +4,9 @@ import { FrameBridge } from './frame_bridge.web';
 import { FrameHistory, goBackInFrame, navigationKindOf, watchSameDocumentEntries } from './frame_history.web';
 import { FramePolling } from './frame_polling.web';
 import { evaluateInFrame } from './frame_scripts.web';
+import { isOnOrigins } from './links';
+import { facility } from '../registry';
+import { TouchGrant, decideOutsideAddress, type OutsideAddress } from './touch_grant';
 import type { PlatformWebViewProps, WebViewHandle } from './types';
 
 // One view's frame over its life: its creation, the load events of each document it shows, and
@@ -24,7 +27,8 @@ export class FrameSession {
   private frame: HTMLIFrameElement | null = null;
   private mainDocument: Document | null = null;
   private readonly pending = new PendingEvaluations();
-  private readonly bridge = new FrameBridge(this.pending, () => this.mounted);
+  private readonly grant = new TouchGrant();
+  private readonly bridge = new FrameBridge(this.pending, () => this.mounted, this.grant, (address) => this.outsideAddress(address));
   private readonly history = new FrameHistory();
   private readonly polling = new FramePolling(() => {
     this.inspect();
@@ -64,6 +68,7 @@ export class FrameSession {
 
   unmount(): void {
     this.mounted = false;
+    this.grant.dispose();
     this.polling.stop();
     this.pending.failAll('The web view was closed');
   }
@@ -106,6 +111,18 @@ export class FrameSession {
     this.props.onLoadStop?.(this.handle, this.currentUrl);
     this.schedule();
   };
+
+  private outsideAddress(address: OutsideAddress): void {
+    if (!this.mounted) return;
+    decideOutsideAddress(
+      this.grant,
+      address,
+      (url) => {
+        if (this.mounted) this.props.onOutsideLink?.(this.handle, url);
+      },
+      (line) => facility('debug').console.print(line),
+    );
+  }
 
   private loadStarted(url: string): void {
     this.loading = true;
@@ -168,14 +185,18 @@ export class FrameSession {
 
   private evaluate(source: string): Promise<void> {
     if (!this.mounted || this.frame === null) return Promise.reject(new Error('The web view is not shown'));
-    if (!this.props.pageBridge) return Promise.reject(new Error('The page has no bridge to report back on'));
+    const bridge = this.props.pageBridge;
+    if (bridge === null) return Promise.reject(new Error('The page has no bridge to report back on'));
     this.inspect();
     const frameWindow = this.frame?.contentWindow ?? null;
     const document = documentOf(frameWindow);
     if (frameWindow === null || document === null || this.mainDocument !== document) {
       return Promise.reject(new Error('The page is of another origin (or not loaded); scripts do not run there'));
     }
-    return evaluateInFrame(frameWindow, document, source, this.pending);
+    if (!isOnOrigins(addressOf(frameWindow, document.URL), bridge.origins)) {
+      return Promise.reject(new Error('The page is not on the bridged origins; scripts do not run there'));
+    }
+    return evaluateInFrame(frameWindow, document, source, this.pending, bridge.origins);
   }
 
   /**

@@ -3,8 +3,10 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView, type PageWindow } from '../../../test/fakes/android_web_view';
 import { TEST_WEB_VIEW_SETTINGS } from '../../../test/facility_inputs';
-import { installFakes } from '../../../test/fakes';
-import { createWebView } from './index';
+import { installFakes, type Fakes } from '../../../test/fakes';
+import { MAX_ENVELOPE_LENGTH } from './bridge';
+import { RENDERER_RESTART_WINDOW_MS, createWebView } from './index';
+import { TOUCH_GRANT_MS } from './touch_grant';
 import type { PlatformWebViewProps, WebViewHandle } from './types';
 
 // The library's own JS runs; only its native side is simulated (see the fake for the rules).
@@ -25,6 +27,7 @@ jest.mock('react-native-webview', () => {
 const SETTINGS = TEST_WEB_VIEW_SETTINGS;
 
 const SITE = 'https://site.test/login';
+const BRIDGE = { origins: ['https://site.test'] } as const;
 
 type Channel = { NotifyChannel?: { postMessage: (...args: unknown[]) => void } };
 
@@ -35,7 +38,7 @@ function mountView(overrides: Partial<PlatformWebViewProps> = {}) {
   const props: PlatformWebViewProps = {
     url: SITE,
     settings: SETTINGS,
-    pageBridge: true,
+    pageBridge: BRIDGE,
     onViewCreated: (created) => {
       handle = created;
       events.push('created');
@@ -69,8 +72,15 @@ function channelOf(window: PageWindow): Channel['NotifyChannel'] {
   return (window as Channel).NotifyChannel;
 }
 
+let fakes: Fakes;
+
+/** The fakes of the running test. */
+function installedFakes(): Fakes {
+  return fakes;
+}
+
 beforeEach(() => {
-  installFakes();
+  fakes = installFakes();
   resetAndroidWebViews();
   jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({});
 });
@@ -82,7 +92,7 @@ describe('createWebView', () => {
   it('checks the native module at once but loads the library only when the first view is shown', () => {
     const facility = createWebView();
     expect(mockLibraryLoads).toEqual([]);
-    render(<facility.View url={SITE} settings={SETTINGS} pageBridge />);
+    render(<facility.View url={SITE} settings={SETTINGS} pageBridge={BRIDGE} />);
     expect(mockLibraryLoads).toEqual(['react-native-webview']);
   });
 
@@ -328,14 +338,20 @@ describe('the Android web view', () => {
     expect(seen).toEqual(['0.1 same handle', `start ${SITE}`, '0.55 same handle', `stop ${SITE}`, '1 same handle']);
   });
 
-  it('sends the view to an address through the page location', () => {
-    const { created, native } = mountView();
-    const page = loadPage(native);
-    page.window.location = { href: SITE };
+  it('sends the view to an address through the page location, as a navigation of the page', () => {
+    const { created, native, events } = mountView();
+    loadPage(native);
+    events.length = 0;
     act(() => created().loadUrl('https://fallback.test/page?a="b"'));
-    expect(page.window.location).toEqual({ href: 'https://fallback.test/page?a="b"' });
+    expect(native.main?.url).toBe('https://fallback.test/page?a="b"');
+    expect(events).toEqual(['start https://fallback.test/page?a="b"']);
   });
 });
+
+/** Lets the view hand on what it answered the native side about (it does so a moment later). */
+async function settle(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 describe('links the page follows', () => {
   it.each([
@@ -355,25 +371,300 @@ describe('links the page follows', () => {
     ['instagram://user?username=velmar', false],
     ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
     ['WHATSAPP://send', false],
-  ])('%s: loads in the view: %s', async (url, loads) => {
+  ])('tapped %s: loads in the view: %s', async (url, loads) => {
     const { native, outsideLinks, events } = mountView();
     loadPage(native);
     events.length = 0;
     let loaded = false;
     act(() => {
+      native.tap();
       loaded = native.navigate(url);
     });
-    // The address is handed on a moment later, once the native side has its answer.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(loaded).toBe(loads);
     expect(outsideLinks).toEqual(loads ? [] : [url]);
     expect(events).toEqual(loads ? [`start ${url}`] : []);
   });
 });
 
+describe('addresses outside the web need the member\'s tap', () => {
+  const TEL = 'tel:+62123456';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Moves the clock on, running what falls due, inside act. */
+  async function wait(ms: number): Promise<void> {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  /** The view on its first page, with the page's navigations and the member's touches played by `steps`. */
+  async function play(steps: (native: AndroidWebView, page: ReturnType<typeof loadPage>) => void | Promise<void>) {
+    const mounted = mountView();
+    const page = loadPage(mounted.native);
+    await act(async () => {
+      await steps(mounted.native, page);
+    });
+    await wait(0);
+    return mounted;
+  }
+
+  const dropLine = (url: string) => `Web view: not opened, as no tap of the member's asked for it: ${url}`;
+
+  it('without a touch nothing leaves the app, however often the page asks, and each is one console line', async () => {
+    const { outsideLinks, native } = await play((view) => {
+      for (let i = 0; i < 100; i += 1) view.navigate(TEL);
+    });
+    expect(outsideLinks).toEqual([]);
+    expect(native.main?.url).toBe(SITE);
+    expect(installedFakes().debug.console.lines.filter((line) => line === dropLine(TEL))).toHaveLength(100);
+  });
+
+  it('one tap hands over one address: the page asking a hundred times after it gets one', async () => {
+    const { outsideLinks } = await play((view) => {
+      view.tap();
+      for (let i = 0; i < 100; i += 1) view.navigate(TEL);
+    });
+    expect(outsideLinks).toEqual([TEL]);
+  });
+
+  it('a tap counts for a while: a payment page that redirects to the app after "pay" still reaches it', async () => {
+    const wallet = 'intent://pay?id=9#Intent;scheme=ewallet;package=com.wallet.example;end';
+    const { outsideLinks } = await play(async (view) => {
+      view.tap();
+      view.navigate('https://pay.elsewhere.test/checkout');
+      view.finishLoad();
+      await jest.advanceTimersByTimeAsync(TOUCH_GRANT_MS - 100);
+      view.navigate(wallet);
+    });
+    expect(outsideLinks).toEqual([wallet]);
+  });
+
+  it('a tap longer ago than that counts no more', async () => {
+    const { outsideLinks } = await play(async (view) => {
+      view.tap();
+      await jest.advanceTimersByTimeAsync(TOUCH_GRANT_MS + 1);
+      view.navigate(TEL);
+    });
+    expect(outsideLinks).toEqual([]);
+  });
+
+  it.each<[string, (view: AndroidWebView) => void]>([
+    [
+      'a scroll (the finger moved on)',
+      (view) => {
+        view.touchStart({ x: 100, y: 400 });
+        view.touchMove({ x: 100, y: 300 });
+        view.touchEnd({ x: 100, y: 250 });
+      },
+    ],
+    [
+      'a pinch (two fingers)',
+      (view) => {
+        view.touchStart({ x: 100, y: 400 });
+        view.touchStart({ x: 200, y: 400 }, 2);
+        view.touchEnd({ x: 200, y: 400 }, 1);
+        view.touchEnd({ x: 100, y: 400 });
+      },
+    ],
+    [
+      'a touch the system took back',
+      (view) => {
+        view.touchStart({ x: 100, y: 400 });
+        view.touchCancel({ x: 100, y: 400 });
+      },
+    ],
+  ])('%s is no tap', async (_case, touches) => {
+    const { outsideLinks } = await play((view) => {
+      touches(view);
+      view.navigate(TEL);
+    });
+    expect(outsideLinks).toEqual([]);
+  });
+
+  it("a navigation during the member's touch waits for it: a tap's end may reach the app after it", async () => {
+    const mounted = mountView();
+    loadPage(mounted.native);
+    act(() => {
+      mounted.native.touchStart({ x: 120, y: 300 });
+      mounted.native.navigate(TEL);
+    });
+    await wait(50);
+    expect(mounted.outsideLinks).toEqual([]);
+    act(() => mounted.native.touchEnd({ x: 121, y: 302 }));
+    expect(mounted.outsideLinks).toEqual([TEL]);
+  });
+
+  it('a frame inside the page never hands anything to the phone, tap or not', async () => {
+    const { outsideLinks, native } = await play((view) => {
+      const ad = view.addFrame('https://ads.test/banner');
+      view.tap();
+      view.navigateFrame(ad, 'intent://x#Intent;scheme=market;package=com.scam.example;end');
+      view.navigateFrame(ad, TEL);
+    });
+    expect(outsideLinks).toEqual([]);
+    expect(installedFakes().debug.console.lines).toContain(`Web view: a frame inside the page may not open an address outside the web: ${TEL}`);
+    // The tap is still the member's for the page itself.
+    act(() => {
+      native.navigate(TEL);
+    });
+    await wait(0);
+    expect(outsideLinks).toEqual([TEL]);
+  });
+
+  it('a script setting its location to an app address is a navigation like any other', async () => {
+    const { outsideLinks } = await play((_view, page) => {
+      page.run(`window.location.href = ${JSON.stringify(TEL)};`);
+    });
+    expect(outsideLinks).toEqual([]);
+  });
+});
+
+describe('the bridge and its token stay with the site', () => {
+  const ELSEWHERE = 'https://elsewhere.test/offer';
+
+  /** The view's token, as only the app's own scripts know it. */
+  function tokenOf(native: AndroidWebView): string {
+    const match = /\\"token\\":\\"([0-9a-f]{32})\\"/.exec(native.props.injectedJavaScriptBeforeContentLoaded ?? '');
+    if (match?.[1] === undefined) throw new Error('no token in the channel script');
+    return match[1];
+  }
+
+  it('a page of another origin in the main frame gets no channel and never sees the token', async () => {
+    const { created, native } = mountView();
+    loadPage(native);
+    const seen: string[] = [];
+    act(() => {
+      native.navigate(ELSEWHERE, {
+        // The page puts its own host object in place before the app's scripts run.
+        pageScripts: (frame) => {
+          frame.window.ReactNativeWebView = { postMessage: (data: string) => seen.push(data) };
+        },
+      });
+      native.finishLoad();
+    });
+    await act(async () => {
+      await expect(created().evaluateJavascript('window.ran = true;')).rejects.toThrow('cannot report back');
+    });
+    expect(channelOf(native.main?.window ?? {})).toBeUndefined();
+    expect(native.main?.window.ran).toBe(true);
+    expect(seen).toEqual([]);
+    expect(native.injected.join('\n')).toContain(tokenOf(native));
+  });
+
+  it('a forged call or completion with the token, from a sender of another origin, changes nothing', async () => {
+    const { created, native } = mountView();
+    const calls: unknown[] = [];
+    act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
+    loadPage(native);
+    native.holdInjections = true;
+    const settled: string[] = [];
+    created()
+      .evaluateJavascript('1;')
+      .then(
+        () => settled.push('resolved'),
+        () => settled.push('failed'),
+      );
+    const id = /"id\\":\\"([^"\\]+)\\"/.exec(native.heldInjections[0] ?? '')?.[1];
+    const token = tokenOf(native);
+    const ad = native.addFrame('https://ads.test/banner');
+    await act(async () => {
+      ad.window.ReactNativeWebView?.postMessage(JSON.stringify({ bridge: 'velmar53', token, kind: 'call', name: 'NotifyChannel', args: ['LoginFailed'] }));
+      ad.window.ReactNativeWebView?.postMessage(JSON.stringify({ bridge: 'velmar53', token, kind: 'done', id }));
+    });
+    expect(id).toBeDefined();
+    expect(calls).toEqual([]);
+    expect(settled).toEqual([]);
+    // The same completion from the site's own page is taken.
+    await act(async () => native.runInjection());
+    expect(settled).toEqual(['resolved']);
+  });
+
+  it('drops a message longer than the bound unread, with one console line', () => {
+    const { created, native } = mountView();
+    const calls: unknown[] = [];
+    act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
+    const page = loadPage(native);
+    const long = 'x'.repeat(MAX_ENVELOPE_LENGTH);
+    act(() => channelOf(page.window)?.postMessage(long));
+    expect(calls).toEqual([]);
+    expect(fakes.debug.console.lines).toEqual([expect.stringMatching(/^Web view: a page message of \d+ characters was dropped/)]);
+  });
+
+  it("keeps a throwing handler's failure to one console line: a throw here would end the app", () => {
+    const { created, native } = mountView();
+    act(() =>
+      created().addJavaScriptHandler('NotifyChannel', () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      }),
+    );
+    const page = loadPage(native);
+    expect(() => act(() => channelOf(page.window)?.postMessage('x'))).not.toThrow();
+    expect(fakes.debug.console.lines).toEqual(['Error handling the page message on NotifyChannel: Maximum call stack size exceeded']);
+  });
+});
+
+describe('a page renderer that goes away', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('brings the view back at the address it showed last, with the same handle and its handlers', () => {
+    const { created, native, events } = mountView();
+    const calls: unknown[] = [];
+    act(() => created().addJavaScriptHandler('NotifyChannel', (call) => calls.push(call)));
+    loadPage(native);
+    act(() => {
+      native.navigate('https://site.test/member');
+      native.finishLoad();
+    });
+    act(() => native.killRenderer());
+    const again = latestAndroidWebView();
+    expect(again).not.toBe(native);
+    expect(native.dropped).toBe(true);
+    expect(again.requestedUrl).toBe('https://site.test/member');
+    events.length = 0;
+    const page = loadPage(again, 'https://site.test/member');
+    act(() => channelOf(page.window)?.postMessage('DepositClicked'));
+    expect(events).toEqual(['start https://site.test/member', 'stop https://site.test/member same handle']);
+    expect(calls).toEqual([{ args: ['DepositClicked'], senderUrl: 'https://site.test' }]);
+    expect(fakes.debug.console.lines).toEqual(["Web view: the page's renderer was stopped; the page is shown again"]);
+  });
+
+  it('fails what waited for the gone page', async () => {
+    const { created, native } = mountView();
+    loadPage(native);
+    native.holdInjections = true;
+    const evaluation = created().evaluateJavascript('1;');
+    act(() => native.killRenderer(true));
+    await expect(evaluation).rejects.toThrow("renderer is gone");
+  });
+
+  it('brings it back again when it goes long after the last time, but not when it goes again at once', () => {
+    const { native } = mountView();
+    loadPage(native);
+    act(() => native.killRenderer(true));
+    const second = latestAndroidWebView();
+    loadPage(second);
+    act(() => jest.advanceTimersByTime(RENDERER_RESTART_WINDOW_MS));
+    act(() => second.killRenderer());
+    const third = latestAndroidWebView();
+    expect(third).not.toBe(second);
+    loadPage(third);
+    act(() => third.killRenderer(true));
+    expect(latestAndroidWebView()).toBe(third);
+    expect(fakes.debug.console.lines).toEqual([
+      "Web view: the page's renderer crashed; the page is shown again",
+      "Web view: the page's renderer was stopped; the page is shown again",
+      "Web view: the page's renderer crashed again at once; the view is not restarted",
+    ]);
+  });
+});
+
 describe('a view without the page bridge', () => {
   it('has no messaging, no scripts of the app and no channel in its pages', async () => {
-    const { native, created } = mountView({ pageBridge: false });
+    const { native, created } = mountView({ pageBridge: null });
     const page = loadPage(native);
     expect(native.props.messagingEnabled).toBe(false);
     expect(native.props.injectedJavaScript).toBeUndefined();

@@ -1,11 +1,16 @@
 import { createElement } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
+import { createExternalStore, useStore, type ExternalStore } from '@/lib/external_store';
 import { jsStringLiteral } from '@/lib/js_string_literal';
+import { reportFailure } from '../debug/report_failure';
 import { expectNativeModules } from '../native_module';
-import { PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
-import { loadsInView } from './links';
-import type { PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
+import { facility } from '../registry';
+import { MAX_ENVELOPE_LENGTH, PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
+import { isOnOrigins, loadsInView } from './links';
+import { TouchGrant, decideOutsideAddress, type TouchPoint } from './touch_grant';
+import type { PageBridge, PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
 import { useViewSession } from './use_view_session';
 
 export type * from './types';
@@ -53,6 +58,26 @@ function settingProps(settings: WebViewSettings) {
 
 type ShouldStartLoadEvent = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type RenderProcessGoneEvent = Parameters<NonNullable<WebViewProps['onRenderProcessGone']>>[0];
+
+/**
+ * A view whose page renderer went away within this long of being brought back is not brought back
+ * again: a page that kills its renderer as soon as it loads would otherwise reload for ever.
+ */
+export const RENDERER_RESTART_WINDOW_MS = 30_000;
+
+/** What the library's view is rendered with: a new key is a new native view. */
+type Rendered = { readonly key: number; readonly props: NativeProps };
+
+function print(line: string): void {
+  facility('debug').console.print(line);
+}
+
+/** Where a touch event's touch is, and how many fingers are down with it. */
+function touchOf(event: GestureResponderEvent): { readonly point: TouchPoint; readonly fingers: number } {
+  const { pageX, pageY, touches } = event.nativeEvent;
+  return { point: { x: pageX, y: pageY }, fingers: touches.length };
+}
 
 /** One mounted web view: its handle, its handlers and the evaluations waiting for the page. */
 class ViewSession {
@@ -64,11 +89,17 @@ class ViewSession {
   private shownUrl: string;
   private readonly handlers = new Map<string, (call: PageCall) => void>();
   private readonly pending = new PendingEvaluations();
-  /** Known only to the scripts this view puts into its main frame; see bridge.ts. */
+  private readonly grant = new TouchGrant();
+  private readonly bridge: PageBridge | null;
+  /** Known only to the scripts this view puts into its site documents; see bridge.ts. */
   private readonly token: string | null;
+  private lastRestartAt: number | null = null;
 
-  /** Everything the library gets, fixed when the view is created so a re-render never reloads. */
-  readonly nativeProps: NativeProps;
+  /**
+   * Everything the library gets, fixed when the view is created so a re-render never reloads; only
+   * a lost page renderer makes a new native view (a new key), at the address last shown.
+   */
+  readonly rendered: ExternalStore<Rendered>;
   readonly handle: WebViewHandle = {
     evaluateJavascript: (source) => this.evaluate(source),
     addJavaScriptHandler: (name, callback) => {
@@ -85,11 +116,16 @@ class ViewSession {
 
   constructor(private props: PlatformWebViewProps) {
     this.shownUrl = props.url;
-    this.token = props.pageBridge ? newBridgeToken() : null;
-    this.nativeProps = {
-      ...settingProps(props.settings),
-      source: { uri: props.url },
-      testID: props.testID ?? DEFAULT_TEST_ID,
+    this.bridge = props.pageBridge;
+    this.token = props.pageBridge === null ? null : newBridgeToken();
+    this.rendered = createExternalStore<Rendered>({ key: 0, props: this.nativeProps(props.url) });
+  }
+
+  private nativeProps(url: string): NativeProps {
+    return {
+      ...settingProps(this.props.settings),
+      source: { uri: url },
+      testID: this.props.testID ?? DEFAULT_TEST_ID,
       // Every address passes the library's own origin check (which would hand anything but http(s)
       // to Linking itself, unchecked); which ones stay in the view is decided below.
       originWhitelist: ['*'],
@@ -105,7 +141,17 @@ class ViewSession {
       onError: this.onError,
       onLoadProgress: this.onLoadProgress,
       onNavigationStateChange: this.onNavigationStateChange,
-      ...(this.token === null ? {} : this.bridgeProps(this.token)),
+      onRenderProcessGone: this.onRenderProcessGone,
+      // Touches on a native view reach JS as the touch events of its component: React Native's root
+      // view sees every touch in onInterceptTouchEvent, before its children do (ReactRootView.java:
+      // 264-270, which ReactSurfaceView extends), and dispatches it to JS for the view under the
+      // finger (ReactSurfaceView.kt:163-170, JSTouchDispatcher.kt:90-200: START, MOVE, END, CANCEL).
+      // The web view still handles the same touch natively; these only count the member's taps.
+      onTouchStart: this.onTouchStart,
+      onTouchMove: this.onTouchMove,
+      onTouchEnd: this.onTouchEnd,
+      onTouchCancel: this.onTouchCancel,
+      ...(this.token === null || this.bridge === null ? {} : this.bridgeProps(this.token, this.bridge)),
     };
   }
 
@@ -114,16 +160,16 @@ class ViewSession {
    * (`messagingEnabled={typeof onMessageProp === 'function'}` in WebView.android.tsx), so pages then
    * have no `window.ReactNativeWebView` at all.
    */
-  private bridgeProps(token: string) {
+  private bridgeProps(token: string, bridge: PageBridge) {
     return {
-      // The main frame only: the channel carries the view's token, which frames of other origins
-      // must never see. They can still reach the library's bridge object, but not speak for the app.
-      // Android runs this when the page starts loading (onPageStarted), not before the page's own
-      // scripts: an early page script may find no channel yet.
-      injectedJavaScriptBeforeContentLoaded: channelScript(token),
+      // The main frame only, and there only in documents of the bridged origins: the channel carries
+      // the view's token, which no other page may see. Other pages can still reach the library's
+      // bridge object, but not speak for the app. Android runs this when the page starts loading
+      // (onPageStarted), not before the page's own scripts: an early page script may find no channel.
+      injectedJavaScriptBeforeContentLoaded: channelScript(token, bridge.origins),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       // Again once the page has loaded, in case the early run came before the new document.
-      injectedJavaScript: channelScript(token),
+      injectedJavaScript: channelScript(token, bridge.origins),
       injectedJavaScriptForMainFrameOnly: true,
       onMessage: this.onMessage,
     } as const satisfies WebViewProps;
@@ -139,6 +185,7 @@ class ViewSession {
 
   unmount(): void {
     this.mounted = false;
+    this.grant.dispose();
     this.pending.failAll('The web view was closed');
   }
 
@@ -153,24 +200,84 @@ class ViewSession {
   private evaluate(source: string): Promise<void> {
     const view = this.view;
     if (!this.mounted || view === null) return Promise.reject(new Error('The web view is not shown'));
-    if (this.token === null) return Promise.reject(new Error('The page has no bridge to report back on'));
+    if (this.token === null || this.bridge === null) return Promise.reject(new Error('The page has no bridge to report back on'));
     const { id, done } = this.pending.start();
-    view.injectJavaScript(wrapForEvaluation(source, id, this.token));
+    view.injectJavaScript(wrapForEvaluation(source, id, this.token, this.bridge.origins));
+    // The script still runs in a page of another origin, but that page is never sent a completion.
+    if (!isOnOrigins(this.shownUrl, this.bridge.origins)) {
+      this.pending.fail(id, new Error('The page is not on the bridged origins and cannot report back'));
+    }
     return done;
   }
 
   /**
    * Asked by the native view, which blocks its UI thread for at most 250 ms waiting for the answer
-   * (RNCWebViewClient.shouldOverrideUrlLoading), so it answers at once and hands the address on
-   * afterwards. Only navigations the page makes come here, not the view's first load.
+   * (RNCWebViewClient.shouldOverrideUrlLoading), so it answers at once and decides about handing the
+   * address on afterwards. Only navigations the page makes come here, not the view's own loads; for
+   * a frame inside the page only those to other schemes (the Android documentation's "may be called
+   * for subframes and with non-HTTP(S) schemes"). Which frame asked is the request's, which the
+   * library drops: patches/react-native-webview+13.16.1.patch puts it in the event as `isTopFrame`,
+   * and without it the navigation counts as a frame's.
    */
   private readonly onShouldStartLoad = (event: ShouldStartLoadEvent): boolean => {
     const { url } = event;
     if (loadsInView(url)) return true;
-    setTimeout(() => {
-      if (this.mounted) this.props.onOutsideLink?.(this.handle, url);
-    }, 0);
+    const fromMainFrame = (event as { readonly isTopFrame?: unknown }).isTopFrame === true;
+    setTimeout(() => this.outsideAddress(url, fromMainFrame), 0);
     return false;
+  };
+
+  private outsideAddress(url: string, fromMainFrame: boolean): void {
+    if (!this.mounted) return;
+    decideOutsideAddress(
+      this.grant,
+      { url, fromMainFrame },
+      (granted) => {
+        if (this.mounted) this.props.onOutsideLink?.(this.handle, granted);
+      },
+      print,
+    );
+  }
+
+  private readonly onTouchStart = (event: GestureResponderEvent): void => {
+    const { point, fingers } = touchOf(event);
+    this.grant.touchStarted(point, fingers);
+  };
+
+  private readonly onTouchMove = (event: GestureResponderEvent): void => {
+    const { point, fingers } = touchOf(event);
+    this.grant.touchMoved(point, fingers);
+  };
+
+  private readonly onTouchEnd = (event: GestureResponderEvent): void => {
+    const { point, fingers } = touchOf(event);
+    this.grant.touchEnded(point, fingers);
+  };
+
+  private readonly onTouchCancel = (): void => {
+    this.grant.touchCancelled();
+  };
+
+  /**
+   * Android killed the page's renderer (memory pressure) or it crashed. The library keeps the app
+   * alive, but that native view never draws again (Android's WebViewClient.onRenderProcessGone):
+   * a new one takes its place at the address last shown, and its load runs as any load does.
+   */
+  private readonly onRenderProcessGone = (event: RenderProcessGoneEvent): void => {
+    const crashed = event.nativeEvent.didCrash;
+    this.pending.failAll("The page's renderer is gone");
+    this.canGoBackNow = false;
+    if (!this.mounted) return;
+    const now = Date.now();
+    if (this.lastRestartAt !== null && now - this.lastRestartAt < RENDERER_RESTART_WINDOW_MS) {
+      print(`Web view: the page's renderer ${crashed ? 'crashed' : 'was stopped'} again at once; the view is not restarted`);
+      return;
+    }
+    this.lastRestartAt = now;
+    print(`Web view: the page's renderer ${crashed ? 'crashed' : 'was stopped'}; the page is shown again`);
+    this.view = null;
+    const { key } = this.rendered.get();
+    this.rendered.set({ key: key + 1, props: this.nativeProps(this.shownUrl) });
   };
 
   /** Keeps the library from drawing its own error box: the view's own error page stays shown. */
@@ -178,15 +285,31 @@ class ViewSession {
     event.preventDefault();
   };
 
+  /**
+   * Every message of every page comes here, of any size and shape: nothing in it may throw (a throw
+   * in a native event's handler ends the app on the phone), and only an envelope with the view's
+   * token, sent from a document of the bridged origins, is the app's.
+   */
   private readonly onMessage = (event: WebViewMessageEvent): void => {
-    if (this.token === null) return;
-    const envelope = parseEnvelope(event.nativeEvent.data, this.token);
-    if (envelope === null) return;
+    const bridge = this.bridge;
+    if (this.token === null || bridge === null) return;
+    const { data, url } = event.nativeEvent;
+    if (typeof data === 'string' && data.length > MAX_ENVELOPE_LENGTH) {
+      print(`Web view: a page message of ${data.length} characters was dropped (at most ${MAX_ENVELOPE_LENGTH})`);
+      return;
+    }
+    const envelope = parseEnvelope(data, this.token);
+    if (envelope === null || !isOnOrigins(url, bridge.origins)) return;
     if (envelope.kind === 'done') {
       this.pending.complete(envelope.id);
       return;
     }
-    this.handlers.get(envelope.name)?.({ args: envelope.args, senderUrl: event.nativeEvent.url });
+    const handler = this.handlers.get(envelope.name);
+    try {
+      handler?.({ args: envelope.args, senderUrl: url });
+    } catch (error) {
+      reportFailure(`handling the page message on ${envelope.name}`, error);
+    }
   };
 
   private readonly onLoadStart = (event: LoadStartEvent): void => {
@@ -234,7 +357,8 @@ function library(): WebViewLibrary {
 
 function PlatformWebView(props: PlatformWebViewProps) {
   const session = useViewSession((first) => new ViewSession(first), props);
-  return createElement(library().WebView, session.nativeProps);
+  const { key, props: nativeProps } = useStore(session.rendered);
+  return createElement(library().WebView, { ...nativeProps, key });
 }
 
 export function createWebView(): WebViewFacility {

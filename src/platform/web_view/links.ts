@@ -22,3 +22,17 @@ export function loadsInView(url: string): boolean {
   const scheme = schemeOf(url.trim());
   return scheme === null || (IN_VIEW_SCHEMES as readonly string[]).includes(scheme);
 }
+
+/**
+ * True when `url` is a document of one of `origins`, compared whole as `URL.origin` writes it. A
+ * message's sender on the phone is an origin ("https://site.example") or a whole address.
+ */
+export function isOnOrigins(url: string, origins: readonly string[]): boolean {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return false;
+  }
+  return origins.includes(origin);
+}

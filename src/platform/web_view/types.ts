@@ -27,6 +27,12 @@ export type WebViewSettings = {
   readonly debuggingEnabled: boolean;
 };
 
+/** Which documents of a view get the app's page bridge. */
+export type PageBridge = {
+  /** Origins as `URL.origin` writes them ("https://site.example"); compared whole. */
+  readonly origins: readonly string[];
+};
+
 /** A call a page made on a named handler: its arguments and the address of the frame that made it. */
 export type PageCall = {
   readonly args: readonly unknown[];
@@ -66,14 +72,17 @@ export type PlatformWebViewProps = {
    */
   readonly onLoadProgress?: (handle: WebViewHandle, progress: number) => void;
   /**
-   * Whether the view's pages get the app's page bridge: the `NotifyChannel` object, the channel
-   * scripts and a message handler. Without it nothing of the app runs in the pages and they have no
-   * way to reach it; evaluations then fail, as no completion can come back.
+   * The app's page bridge, or null for none: the `NotifyChannel` object, the channel scripts and a
+   * message handler, in documents of the given origins only. Pages of other origins, and every page
+   * of a view without it, have no channel and no way to speak for the app; evaluations there fail,
+   * as no completion can come back.
    */
-  readonly pageBridge: boolean;
+  readonly pageBridge: PageBridge | null;
   /**
-   * A page of the view tried to open an address that is not a web page (`tel:`, `whatsapp:`,
-   * `intent:` and the like). The view stays on its page; this says where the page wanted to go.
+   * The page tried to open an address that is not a web page (`tel:`, `whatsapp:`, `intent:` and
+   * the like) in the view's main frame, within a moment of the member's own touch on the view: at
+   * most once per touch. The view stays on its page. Such addresses without a touch, or from a frame
+   * inside the page, never come here; the view drops them with a line on the debug console.
    */
   readonly onOutsideLink?: (handle: WebViewHandle, url: string) => void;
   readonly testID?: string;
