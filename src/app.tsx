@@ -2,12 +2,12 @@
 // overlay above all screens.
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home_page';
 import { OverlayHost } from '@/shell/overlay';
 import { PreviewBackKey } from '@/shell/preview_back_key';
 import type { RootStackParamList } from '@/shell/routes';
+import { SystemBars } from '@/shell/system_bars';
 import { colors } from './theme';
 
 export type { RootStackParamList };
@@ -50,7 +50,7 @@ function NotificationRoute({ route }: NativeStackScreenProps<RootStackParamList,
 
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SystemBars>
       <NavigationContainer ref={navigatorKey} theme={THEME} documentTitle={{ formatter: () => '' }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={HomeRoute} />
@@ -66,6 +66,6 @@ export function MyApp() {
       <OverlayHost />
       {/* The browser preview's stand-in for the phone's back key; nothing on the phone. */}
       <PreviewBackKey navigator={navigatorKey} />
-    </SafeAreaProvider>
+    </SystemBars>
   );
 }

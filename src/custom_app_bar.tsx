@@ -22,9 +22,14 @@ export function CustomAppBar({ height, title, backgroundColor, foregroundColor }
   return (
     <View
       testID="custom-app-bar"
-      style={[styles.bar, { height: insets.top + preferredSize({ height }).height, paddingTop: insets.top, backgroundColor }]}
+      style={[
+        styles.bar,
+        // The title keeps clear of a cutout or navigation bar at the side, in landscape.
+        { height: insets.top + preferredSize({ height }).height, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        { backgroundColor },
+      ]}
     >
-      <Text numberOfLines={1} style={[styles.title, { color: foregroundColor }]}>
+      <Text numberOfLines={1} style={[styles.title, { color: foregroundColor }]} testID="custom-app-bar-title">
         {title}
       </Text>
     </View>

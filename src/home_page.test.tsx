@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { edgeGap, PHONE_BARS } from '../test/edge_gaps';
 import { installFakes, type Fakes } from '../test/fakes';
 import { renderScreen, routeNames, testNavigator } from '../test/render';
 import { clearOverlay } from '../test/reset';
@@ -217,5 +218,30 @@ describe('banner', () => {
       jest.advanceTimersByTime(20);
     });
     expect(bannerBox().left).toBe(200 - 450);
+  });
+});
+
+describe('sign-in screen under the system bars', () => {
+  /** How far the RTP tile, the last of the column, and a field of the form stay from the screen's edges. */
+  const columnGaps = () => ({
+    bottom: edgeGap('rtp-tile', 'bottom', 'home-page'),
+    left: edgeGap('username-field', 'left', 'home-page'),
+    right: edgeGap('username-field', 'right', 'home-page'),
+  });
+
+  it.each(PHONE_BARS)('%s: the column keeps clear of the navigation bar and the sides by exactly the insets', async (_name, metrics) => {
+    const noBars = renderScreen(<MyHomePage />, { ...metrics, insets: { top: metrics.insets.top, right: 0, bottom: 0, left: 0 } });
+    await act(async () => {});
+    const withoutBars = columnGaps();
+    noBars.unmount();
+
+    renderScreen(<MyHomePage />, metrics);
+    await act(async () => {});
+    const { insets } = metrics;
+    expect(columnGaps()).toEqual({
+      bottom: withoutBars.bottom + insets.bottom,
+      left: withoutBars.left + insets.left,
+      right: withoutBars.right + insets.right,
+    });
   });
 });

@@ -5,6 +5,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ANDROID_PACKAGES } from '@/config/android_packages';
 import { AppIconWidget, type ContactLink } from './app_icon_widget';
@@ -27,6 +28,8 @@ export type MyHomePageProps = {
 
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 const FIELD_FILL = 'rgba(255, 255, 255, 0.9)';
+/** The column's last gap, below the RTP tile. */
+const COLUMN_BOTTOM_GAP = 50;
 
 export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
   {
@@ -99,6 +102,9 @@ export function MyHomePage({ message }: MyHomePageProps) {
   const state = useMyHomePageState(message);
   // The keyboard must not shrink the background: size it by the window, not by the layout.
   const window = useWindowDimensions();
+  // The background reaches under the navigation bar and the side insets; the column keeps clear of them.
+  const insets = useSafeAreaInsets();
+  const clearOfBars = { paddingBottom: COLUMN_BOTTOM_GAP + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={styles.screen} testID="home-page">
       <CustomAppBar height={5.0} title="" backgroundColor={TRANSPARENT} foregroundColor={TRANSPARENT} />
@@ -109,7 +115,7 @@ export function MyHomePage({ message }: MyHomePageProps) {
           style={[styles.background, { width: window.width, height: window.height }]}
           testID="home-background"
         />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.column, clearOfBars]} keyboardShouldPersistTaps="handled">
           <View style={styles.signInPart}>
             <Image source={imageAsset('assets/images/velmar53.png')} resizeMode="contain" style={styles.logo} />
             <View style={styles.form}>
@@ -174,8 +180,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TRANSPARENT },
   body: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
-  // Centred both ways with the 50 below the shortcuts counted in, as a last gap of 50 would be.
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', rowGap: 32, paddingBottom: 50 },
+  // Centred both ways with the gap below the shortcuts counted in, as a last gap would be.
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', rowGap: 32 },
   // Logo and form; stretched across so that the form keeps its 24 on either side of the screen.
   signInPart: { alignSelf: 'stretch', alignItems: 'center', rowGap: 16 },
   logo: { width: 350, height: 300 },

@@ -18,7 +18,11 @@ export function CustomAppBar({ height = 5.0, loadProgress = null }: CustomAppBar
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   return (
-    <View testID="fixed-app-bar" style={[styles.bar, { height: insets.top + height, paddingTop: insets.top }]}>
+    // The back button keeps clear of a cutout or navigation bar at the side, in landscape.
+    <View
+      testID="fixed-app-bar"
+      style={[styles.bar, { height: insets.top + height, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
       {canGoBack ? (
         <Pressable
           testID="thin-bar-back"

@@ -1,4 +1,8 @@
-import { notificationLines } from './notification_page';
+import { act, screen } from '@testing-library/react-native';
+
+import { edgeGap, PHONE_BARS } from '../../test/edge_gaps';
+import { renderScreen } from '../../test/render';
+import { NotificationPage, notificationLines } from './notification_page';
 
 describe('notification page lines', () => {
   it.each([
@@ -13,5 +17,19 @@ describe('notification page lines', () => {
     ['wrong field types', { notification: { title: 5, body: ['b'] }, data: 'x' }, ['null', 'null', '{}']],
   ])('%s', (_name, argument, expected) => {
     expect(notificationLines(argument)).toEqual(expected);
+  });
+});
+
+describe('notification page under the system bars', () => {
+  it.each(PHONE_BARS)('%s: a long data line keeps clear of the navigation bar and the sides', async (_name, metrics) => {
+    renderScreen(<NotificationPage message={{ notification: { title: 'A', body: 'B' }, data: { text: 'x'.repeat(300) } }} />, metrics);
+    await act(async () => {});
+    const line = screen.getByText(/^\{text: x+\}$/);
+    const { insets } = metrics;
+    expect({
+      bottom: edgeGap(line, 'bottom', 'notification-page'),
+      left: edgeGap(line, 'left', 'notification-page'),
+      right: edgeGap(line, 'right', 'notification-page'),
+    }).toEqual({ bottom: insets.bottom, left: insets.left, right: insets.right });
   });
 });

@@ -1,5 +1,6 @@
 // Shows one push message as plain text: its title, its body and its data.
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushMessage } from '@/platform/push_messaging/types';
 import { textForm } from '@/lib/text_form';
@@ -25,8 +26,11 @@ export function notificationLines(argument: unknown): [string, string, string] {
 
 export function NotificationPage({ message }: { readonly message: unknown }) {
   const [title, body, data] = notificationLines(message);
+  // The header keeps the status bar; the lines keep clear of the navigation bar and the side insets.
+  const insets = useSafeAreaInsets();
+  const clearOfBars = { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   return (
-    <ScrollView contentContainerStyle={styles.body} testID="notification-page">
+    <ScrollView contentContainerStyle={[styles.body, clearOfBars]} testID="notification-page">
       <Text style={styles.line}>{title}</Text>
       <Text style={styles.line}>{body}</Text>
       <Text style={styles.line}>{data}</Text>

@@ -4,6 +4,7 @@
 // web go to the phone's apps, and the page stays where it is.
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { facility } from '@/platform/registry';
 import { unawaited } from '@/platform/debug/unawaited';
@@ -34,18 +35,29 @@ export function PageArea({ loads, onLoadStop, ...props }: PageAreaProps) {
     [loads, onLoadStop],
   );
   const onViewProgress = useCallback((_handle: WebViewHandle, progress: number) => loads.loadProgressed(progress), [loads]);
+  const insets = useSafeAreaInsets();
   let PlatformWebView: ComponentType<PlatformWebViewProps> | null = null;
   try {
     PlatformWebView = facility('webView').View;
   } catch {
     PlatformWebView = null;
   }
+  // The page and the menu over it end above the navigation bar and keep clear of the side insets
+  // (the app is laid out edge to edge): margins, which leave the screen's own background showing
+  // there, and which the avoiding view's padding cannot replace.
+  const clearOfBars = { marginBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right };
   // The page area gives way to the on-screen keyboard: it is resized, not covered. The avoiding
   // view does it with a bottom padding, which an absolutely placed child ignores (it is laid out in
   // its parent's whole box), so the web view and the slot over it share one inner box that the
   // padding does shrink: the floating menu then moves up with the page and drags in the smaller area.
+  // That padding is how far the view's frame (relative to the screen, which starts at the window's
+  // top) reaches below the keyboard's top edge (KeyboardAvoidingView.js:98-110). Edge to edge the
+  // window keeps its size, and Android reports that edge as the bottom of the window's visible frame,
+  // which leaves out the keyboard and the bars (react-native ReactRootView.java:964-995), while the
+  // bottom inset leaves out the keyboard (react-native-safe-area-context SafeAreaUtils.kt:13-26): so
+  // the area ends right at the keyboard, with or without a navigation bar under it.
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'} testID="page-area">
+    <KeyboardAvoidingView style={[styles.page, clearOfBars]} behavior={Platform.OS === 'web' ? undefined : 'padding'} testID="page-area">
       <View style={styles.page} testID="page-area-content">
         {PlatformWebView ? (
           <PlatformWebView
