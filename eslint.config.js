@@ -15,6 +15,16 @@ const NATIVE_LIBRARIES = [
   '@react-native-firebase/*',
 ];
 
+/** Built-ins that Node and the preview's Chromium have and the phone's engine, Hermes V1, lacks (test/phone_globals.ts). */
+const NOT_ON_HERMES = 'Hermes V1 on the phone lacks it (see test/phone_globals.ts).';
+const ABSENT_MEMBERS = [
+  ['Array', 'fromAsync'],
+  ['Object', 'groupBy'],
+  ['Promise', 'withResolvers'],
+  ...['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'Segmenter', 'DisplayNames', 'Locale'].map((name) => ['Intl', name]),
+];
+const V_FLAG = 'Hermes V1 has no RegExp v flag: a SyntaxError on the phone.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,6 +68,23 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Jest takes these away too, but only on the paths a test runs; these rules see all of src/.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'toSorted', message: `${NOT_ON_HERMES} Copy, then sort: [...list].sort().` },
+        ...ABSENT_MEMBERS.map(([object, property]) => ({ object, property, message: NOT_ON_HERMES })),
+      ],
+      'no-restricted-globals': ['error', { name: 'FinalizationRegistry', message: NOT_ON_HERMES }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[regex.flags=/v/]', message: V_FLAG },
+        { selector: ':matches(NewExpression, CallExpression)[callee.name="RegExp"][arguments.1.value=/v/]', message: V_FLAG },
       ],
     },
   },

@@ -50,13 +50,34 @@ async function placement(page: Page, testID: string) {
 
 /** Presses on the menu button's middle, moves the pointer by `dy` in small steps, and lets go. */
 async function dragMenu(page: Page, dy: number): Promise<void> {
+  await dragWith(page, 'mouse', dy, Math.max(1, Math.round(Math.abs(dy) / 8)));
+}
+
+type Pointer = 'mouse' | 'touch';
+
+/**
+ * Presses on the menu button's middle, moves by `dy` in `steps` even steps, and lets go: with the
+ * mouse (moved onto the button first, as a hand would), or with a finger through Chromium's own
+ * touch input.
+ */
+async function dragWith(page: Page, pointer: Pointer, dy: number, steps: number): Promise<void> {
   const button = await boxOf(page.getByTestId('floating-menu-button'));
   const x = button.x + button.width / 2;
   const y = button.y + button.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: Math.max(1, Math.round(Math.abs(dy) / 8)) });
-  await page.mouse.up();
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const input = await page.context().newCDPSession(page);
+  await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await input.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / steps }] });
+  }
+  await input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await input.detach();
 }
 
 type FadeSample = { t: number; open: number; closed: number; pictures: number; buttons: number };
@@ -108,6 +129,9 @@ async function recordFade(page: Page, start: () => Promise<void>, ms: number) {
 
 const LABELS = ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'] as const;
 
+/** From the button's bottom to the top of the open column's highest entry: 100 + 70 × 4 + 54. */
+const COLUMN_HEIGHT = 434;
+
 test.describe('floating shortcut menu in the preview', () => {
   test('opens, drags between its limits, comes back after a reload, and opens live score over the site', async ({ page }) => {
     test.setTimeout(120_000);
@@ -156,10 +180,10 @@ test.describe('floating shortcut menu in the preview', () => {
     expect(labelStyle).toEqual({ color: 'rgb(0, 0, 0)', size: '14px', weight: '700', fill: 'rgb(255, 255, 255)', padding: '4px 8px' });
     await page.screenshot({ path: 'test-results/floating-menu-open.png' });
 
-    // Up past the top: the button's bottom stops 100 below the top of the area.
+    // Up past the top, open: the drag stops where the highest entry meets the top of the area.
     await dragMenu(page, -slot.height);
-    expect((await placement(page, 'floating-menu-button')).bottom).toBe(Math.round(slot.height - 100));
-    expect((await placement(page, 'floating-entry-row-4')).bottom).toBe(Math.round(slot.height - 100 + 380));
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(Math.round(slot.height - COLUMN_HEIGHT));
+    expect((await placement(page, 'floating-entry-row-4')).bottom).toBe(Math.round(slot.height - COLUMN_HEIGHT + 380));
     await page.screenshot({ path: 'test-results/floating-menu-top.png' });
     // Down past the bottom: 50 above the bottom edge. A drag is no tap: the menu stays open.
     await dragMenu(page, slot.height);
@@ -213,5 +237,52 @@ test.describe('floating shortcut menu in the preview', () => {
     await expect(page.getByTestId('floating-entry-row-4')).toBeVisible();
     expect(await placement(page, 'floating-menu-button')).toEqual({ bottom: 300, right: 20 });
     await page.screenshot({ path: 'test-results/floating-menu-back-on-site.png' });
+  });
+});
+
+test.describe('the menu button under a mouse and a finger, on a 400 x 800 screen', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  for (const pointer of ['touch', 'mouse'] as const) {
+    test(`${pointer}: several quick drags in a row each move the button exactly as far as the pointer`, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page);
+      // Down onto the drag range's bottom first, from where none of the drags below reaches a limit.
+      await dragWith(page, pointer, 100, 4);
+      expect((await placement(page, 'floating-menu-button')).bottom).toBe(50);
+      // Three steps of 33 and more: the pointer leaves the button at once, over the site's frame.
+      for (const [dy, bottom] of [
+        [-300, 350],
+        [100, 250],
+        [-200, 450],
+        [150, 300],
+      ] as const) {
+        await dragWith(page, pointer, dy, 3);
+        expect((await placement(page, 'floating-menu-button')).bottom, `after a drag of ${dy}`).toBe(bottom);
+      }
+      await expect(page.getByTestId('floating-entry-row-0')).toHaveCount(0);
+    });
+  }
+
+  test('the menu opened with the button dragged high keeps every entry inside its area; closed, the button is back up', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    const slot = await boxOf(page.getByTestId('floating-slot'));
+    await dragWith(page, 'mouse', -slot.height, 20);
+    const top = Math.round(slot.height - 100);
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(top);
+
+    await page.getByTestId('floating-menu-button').click();
+    for (const index of LABELS.keys()) {
+      const row = await boxOf(page.getByTestId(`floating-entry-row-${index}`));
+      expect(row.y, `entry ${index}`).toBeGreaterThanOrEqual(slot.y);
+    }
+    expect((await placement(page, 'floating-entry-row-4')).bottom).toBe(Math.round(slot.height) - 54);
+    await expect(page.getByTestId('floating-menu-button-fading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/floating-menu-open-dragged-high.png' });
+
+    await page.getByTestId('floating-menu-button').click();
+    await expect(page.getByTestId('floating-entry-row-0')).toHaveCount(0);
+    expect((await placement(page, 'floating-menu-button')).bottom).toBe(top);
   });
 });

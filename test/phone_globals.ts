@@ -3,12 +3,21 @@
 // expo-build-properties builds with it unless useHermesV1 is false, build/pluginConfig.js:314;
 // .hermesversion names the older engine, hermes-v0.16.0), then React Native's InitializeCore, then
 // Expo's runtime. Each name Node offers that none of the three installs
-// is removed from every test file's global, so that code which reaches for one fails in the tests as
-// it would on the phone. Paths are in node_modules unless said otherwise.
+// is removed from every test file's global, and each member of a built-in that the engine lacks from
+// its owner, so that code which reaches for one fails in the tests as it would on the phone. Paths
+// are in node_modules unless said otherwise.
 //
 // Hermes's built-ins are its lib/VM/JSLib sources (not shipped in node_modules): among the hosts'
 // globals it has TextEncoder, atob/btoa (Base64.cpp), escape/unescape, WeakRef and, on Android, Intl;
-// no Web Crypto, Buffer, WebAssembly, SharedArrayBuffer/Atomics, messaging or DOM events.
+// no Web Crypto, Buffer, WebAssembly, SharedArrayBuffer/Atomics, FinalizationRegistry, messaging or
+// DOM events. Its Intl is formatted by Android's own Java (lib/Platform/Intl), not by Node's ICU:
+// tests never compare such text with Node's.
+//
+// What differs in the engine but cannot be taken out of Node has no stand-in here. The RegExp `v`
+// flag (a SyntaxError on Hermes V1) and the uses of ABSENT_MEMBERS are refused in src/ by eslint.config.js;
+// review covers Date.parse of a text that is not ISO 8601 (NaN on Hermes, a date in Node) and
+// Function.prototype.toString (Hermes gives "[bytecode]", never the source). Async generators do not
+// compile on Hermes V1, but Babel lowers them for it (babel-preset-expo/build/configs/hermes-v1.js:28).
 //
 // Present on the phone but absent from Jest, because jest-expo mocks InitializeCore: XMLHttpRequest,
 // WebSocket, FileReader (react-native/Libraries/Core/setUpXHR.js:21,31,34) and navigator
@@ -53,6 +62,43 @@ export const ABSENT_ON_PHONE: readonly PhoneGlobal[] = [
   { name: 'WebAssembly', source: NOT_IN_HERMES },
   { name: 'SharedArrayBuffer', source: NOT_IN_HERMES },
   { name: 'Atomics', source: NOT_IN_HERMES },
+  { name: 'FinalizationRegistry', source: `${NOT_IN_HERMES} (WeakRef is)` },
+] as const;
+
+const MEASURED =
+  'measured absent on Hermes V1 (250829098.0.10); nothing in react-native/Libraries/Core/, ' +
+  '@react-native/js-polyfills or expo/src/winter/runtime.native.ts installs it';
+const HERMES_PROMISE =
+  "react-native/Libraries/Core/polyfillPromise.js:25-26 keeps Hermes's own Promise, which lacks it";
+const INTL_ON_ANDROID = "Hermes's Intl on Android has Collator, DateTimeFormat and NumberFormat only (measured)";
+const INTL_KEPT = "Hermes on Android (lib/Platform/Intl), formatted by Android's own Java";
+
+/**
+ * Members of built-ins that Node has and the engine lacks, by their path from the global object:
+ * removed from their owner. Intl's functions (getCanonicalLocales, supportedValuesOf) were not
+ * measured and are left as they are.
+ */
+export const ABSENT_MEMBERS: readonly PhoneGlobal[] = [
+  { name: 'Array.prototype.toSorted', source: `${MEASURED} (toReversed, toSpliced and with are there)` },
+  { name: 'Array.fromAsync', source: MEASURED },
+  { name: 'Object.groupBy', source: MEASURED },
+  { name: 'Promise.withResolvers', source: `${MEASURED}; ${HERMES_PROMISE}` },
+  { name: 'Intl.PluralRules', source: INTL_ON_ANDROID },
+  { name: 'Intl.RelativeTimeFormat', source: INTL_ON_ANDROID },
+  { name: 'Intl.ListFormat', source: INTL_ON_ANDROID },
+  { name: 'Intl.Segmenter', source: INTL_ON_ANDROID },
+  { name: 'Intl.DisplayNames', source: INTL_ON_ANDROID },
+  { name: 'Intl.Locale', source: INTL_ON_ANDROID },
+] as const;
+
+/** Members of built-ins that the engine has beside the absent ones above: kept. */
+export const PRESENT_MEMBERS: readonly PhoneGlobal[] = [
+  { name: 'Array.prototype.toReversed', source: 'Hermes V1 (measured present)' },
+  { name: 'Array.prototype.toSpliced', source: 'Hermes V1 (measured present)' },
+  { name: 'Array.prototype.with', source: 'Hermes V1 (measured present)' },
+  { name: 'Intl.Collator', source: INTL_KEPT },
+  { name: 'Intl.DateTimeFormat', source: INTL_KEPT },
+  { name: 'Intl.NumberFormat', source: INTL_KEPT },
 ] as const;
 
 const EXPO_RUNTIME = 'expo/src/winter/runtime.native.ts';
@@ -78,6 +124,7 @@ export const PRESENT_ON_PHONE: readonly PhoneGlobal[] = [
   { name: 'URL', source: `${EXPO_RUNTIME}:21, over ${RN_XHR}:35` },
   { name: 'URLSearchParams', source: `${EXPO_RUNTIME}:23, over ${RN_XHR}:36` },
   { name: 'DOMException', source: `${EXPO_RUNTIME}:25` },
+  // Hermes has none; the runtime installs its polyfill on every start, whatever is there already.
   { name: 'structuredClone', source: `${EXPO_RUNTIME}:32 (@ungap/structured-clone)` },
   { name: 'fetch', source: `${EXPO_RUNTIME}:52 (expo/fetch), over ${RN_XHR}:27` },
   { name: 'Headers', source: `${RN_XHR}:28` },
@@ -107,9 +154,25 @@ export const PRESENT_ON_PHONE: readonly PhoneGlobal[] = [
   { name: 'global', source: "Metro's module prelude (the global itself)" },
 ] as const;
 
-/** Takes from `target` every global of ABSENT_ON_PHONE; throws if one cannot be taken. */
+/** What `path` (of dotted names) leads to from `target`, or undefined when it leads to no object. */
+function objectAt(target: object, path: readonly string[]): object | undefined {
+  let found: unknown = target;
+  for (const name of path) {
+    if ((typeof found !== 'object' && typeof found !== 'function') || found === null) return undefined;
+    found = Reflect.get(found, name);
+  }
+  return (typeof found === 'object' || typeof found === 'function') && found !== null ? found : undefined;
+}
+
+/**
+ * Takes from `target` every global of ABSENT_ON_PHONE and every member of ABSENT_MEMBERS (from its
+ * owner, where `target` has that owner at all); throws if one cannot be taken.
+ */
 export function removeWhatThePhoneLacks(target: object): void {
-  for (const { name } of ABSENT_ON_PHONE) {
-    if (!Reflect.deleteProperty(target, name)) throw new Error(`The global ${name} cannot be removed`);
+  for (const { name } of [...ABSENT_ON_PHONE, ...ABSENT_MEMBERS]) {
+    const path = name.split('.');
+    const key = path.pop() ?? name;
+    const owner = objectAt(target, path);
+    if (owner !== undefined && !Reflect.deleteProperty(owner, key)) throw new Error(`The global ${name} cannot be removed`);
   }
 }

@@ -55,6 +55,10 @@ function shownRows(): number {
   return screen.queryAllByTestId(/^floating-entry-row-/).length;
 }
 
+const entryBottoms = () => screen.queryAllByTestId(/^floating-entry-row-/).map((row) => StyleSheet.flatten(row.props.style).bottom);
+
+const offsetWrites = () => fakes.preferences.writes.filter((write) => write.key === 'verticalOffset').map((write) => write.value);
+
 // `persist` because Pressable keeps the events it is given.
 const touch = (pageY: number) => ({ nativeEvent: { pageX: 0, pageY, touches: [], changedTouches: [] }, persist: () => {} });
 
@@ -93,7 +97,7 @@ describe('start-up', () => {
     ['an empty store', {}, false, 0],
     ['only the open flag', { isExpanded: true }, true, 0],
     ['only the offset', { verticalOffset: 240 }, false, 240],
-    ['both', { isExpanded: true, verticalOffset: 333 }, true, 333],
+    ['both', { isExpanded: true, verticalOffset: 150 }, true, 150],
   ] as const)('with %s', async (_name, stored, open, offset) => {
     await showMenu(AREA_HEIGHT, stored);
     expect(shownRows()).toBe(open ? 5 : 0);
@@ -289,11 +293,11 @@ describe('the menu button fade', () => {
     const pictures = () => ['floating-menu-icon-open', 'floating-menu-icon-closed'].map((id) => screen.getByTestId(id, { includeHiddenElements: true }).props);
     const before = pictures();
 
-    await drag([START_Y - 40, START_Y - 80]);
+    await drag([START_Y - 20, START_Y - 40]);
     const leaving = fadingButton();
     if (leaving === null) throw new Error('the drag ended the fade');
-    expect(bottomOf('floating-menu-button')).toBe(200);
-    expect(styleOf(leaving).bottom).toBe(200);
+    expect(bottomOf('floating-menu-button')).toBe(160);
+    expect(styleOf(leaving).bottom).toBe(160);
     expect(fades).toHaveLength(2);
     expect(nativeAnimated.setAnimatedNodeValue).not.toHaveBeenCalled();
     pictures().forEach((props, index) => expect(props).toBe(before[index]));
@@ -303,7 +307,7 @@ describe('the menu button fade', () => {
     expect(fadingButton()).not.toBeNull();
     await advance(1);
     expect(fadingButton()).toBeNull();
-    expect(bottomOf('floating-menu-button')).toBe(200);
+    expect(bottomOf('floating-menu-button')).toBe(160);
   });
 
   it('a toggle during the fade turns the two buttons round from where they are, and only its own fade ends it', async () => {
@@ -341,6 +345,9 @@ describe('dragging the menu button', () => {
     ['within the range', AREA_HEIGHT, { verticalOffset: 300 }, [START_Y - 20, START_Y - 45], 345],
     ['from an offset stored on a taller area', AREA_HEIGHT, { verticalOffset: 540 }, [START_Y + 20], AREA_HEIGHT - 100],
     ['on an area under 150 high', 120, { verticalOffset: 10 }, [START_Y - 30], 50],
+    // Open, the drag stops where the highest entry meets the top edge: 600 - (100 + 70 × 4 + 54).
+    ['open, up past the top', AREA_HEIGHT, { isExpanded: true }, [START_Y - 40, START_Y - 2000], 166],
+    ['open, down from an offset shown lower', AREA_HEIGHT, { isExpanded: true, verticalOffset: 500 }, [START_Y + 20], 146],
   ] as const)('%s', async (_name, height, stored, positions, expected) => {
     await showMenu(height, stored);
     await drag(positions);
@@ -348,12 +355,21 @@ describe('dragging the menu button', () => {
     expect(storedState().verticalOffset).toBe(expected);
   });
 
-  it('an offset stored on a taller area, where the button still fits, stays as it is until the next drag', async () => {
-    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 540 });
+  it.each([
+    // area height, stored offset, where the open menu's button is shown
+    ['fits as it is', AREA_HEIGHT, 120, 120],
+    ['reaches the top edge exactly', AREA_HEIGHT, 166, 166],
+    ['kept from a taller area, would stand above the top edge', AREA_HEIGHT, 540, 166],
+    ['is higher than the area', 300, 200, 0],
+  ] as const)('an open column that %s is shown fitted; the stored offset stays, and closing shows it', async (_name, height, stored, shown) => {
+    await showMenu(height, { isExpanded: true, verticalOffset: stored });
+    expect(bottomOf('floating-menu-button')).toBe(shown);
+    expect(entryBottoms()).toEqual([100, 170, 240, 310, 380].map((bottom) => shown + bottom));
     await tapMenu();
+    expect(bottomOf('floating-menu-button')).toBe(stored);
     await tapMenu();
-    expect(bottomOf('floating-menu-button')).toBe(540);
-    expect(bottomOf('floating-entry-row-4')).toBe(920);
+    expect(bottomOf('floating-menu-button')).toBe(shown);
+    expect(offsetWrites()).toEqual([stored, stored]);
   });
 
   it('a movement within the slop is no drag, and a tap after a drag does not toggle', async () => {
@@ -375,10 +391,10 @@ describe('dragging the menu button', () => {
     ['row', 'floating-entry-row-2'],
     ['round button', 'floating-entry-2'],
   ])("does not move the menu when it starts on an entry's %s", async (_name, testID) => {
-    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 200 });
+    await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 150 });
     await drag([START_Y - 60, START_Y - 120], screen.getByTestId(testID));
-    expect(bottomOf('floating-menu-button')).toBe(200);
-    expect(bottomOf('floating-entry-row-0')).toBe(300);
+    expect(bottomOf('floating-menu-button')).toBe(150);
+    expect(bottomOf('floating-entry-row-0')).toBe(250);
     expect(fakes.preferences.writes).toEqual([]);
   });
 });
@@ -456,8 +472,6 @@ describe('when the area changes size', () => {
     return { arrive: () => act(async () => gate.resolve()) };
   }
 
-  const offsetWrites = () => fakes.preferences.writes.filter((write) => write.key === 'verticalOffset').map((write) => write.value);
-
   // On the phone the keyboard module is loaded with the sign-in screen's scroll view, long before any
   // keyboard comes up; here the first look at it loads it, which must come before its events.
   beforeAll(() => expect(Keyboard.isVisible()).toBe(false));
@@ -467,16 +481,18 @@ describe('when the area changes size', () => {
 
   it('the keyboard moves the button only on screen: a toggle keeps where the member left it, which comes back when the keyboard goes', async () => {
     await showMenu(AREA_HEIGHT, { isExpanded: true, verticalOffset: 400 });
+    // Above the keyboard the open column has no room at all: it starts at the bottom edge.
     await keyboardShown(300);
-    expect(bottomOf('floating-menu-button')).toBe(200);
-    expect(bottomOf('floating-entry-row-0')).toBe(300);
+    expect(bottomOf('floating-menu-button')).toBe(0);
+    expect(bottomOf('floating-entry-row-0')).toBe(100);
     expect(fakes.preferences.writes).toEqual([]);
     await tapMenu();
-    await tapMenu();
-    expect(offsetWrites()).toEqual([400, 400]);
+    expect(bottomOf('floating-menu-button')).toBe(200);
     await keyboardHidden();
     expect(bottomOf('floating-menu-button')).toBe(400);
-    expect(bottomOf('floating-entry-row-0')).toBe(500);
+    await tapMenu();
+    expect(bottomOf('floating-menu-button')).toBe(166);
+    expect(bottomOf('floating-entry-row-0')).toBe(266);
     expect(offsetWrites()).toEqual([400, 400]);
   });
 
@@ -507,7 +523,8 @@ describe('when the area changes size', () => {
     const { arrive } = showMenuHeldBack({ isExpanded: true, verticalOffset: 900 });
     setArea(AREA_HEIGHT);
     await arrive();
-    expect(bottomOf('floating-menu-button')).toBe(500);
+    // Stored at the drag range's top; open, the column is shown lower, inside the area.
+    expect(bottomOf('floating-menu-button')).toBe(166);
     expect(fakes.preferences.writes).toEqual([
       { key: 'isExpanded', value: true },
       { key: 'verticalOffset', value: 500 },
@@ -532,22 +549,22 @@ describe('when the area changes size', () => {
 
 describe('saving', () => {
   it('writes both keys on each toggle and each drag update, with the values of that change', async () => {
-    await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
+    await showMenu(AREA_HEIGHT, { verticalOffset: 100 });
     await tapMenu();
     await drag([START_Y - 20, START_Y - 50]);
     expect(fakes.preferences.writes).toEqual([
       { key: 'isExpanded', value: true },
-      { key: 'verticalOffset', value: 300 },
+      { key: 'verticalOffset', value: 100 },
       { key: 'isExpanded', value: true },
-      { key: 'verticalOffset', value: 320 },
+      { key: 'verticalOffset', value: 120 },
       { key: 'isExpanded', value: true },
-      { key: 'verticalOffset', value: 350 },
+      { key: 'verticalOffset', value: 150 },
     ]);
-    expect(storedState()).toEqual({ isExpanded: true, verticalOffset: 350 });
+    expect(storedState()).toEqual({ isExpanded: true, verticalOffset: 150 });
   });
 
   it('while the store is not at hand, changes wait; one save then writes the last of them', async () => {
-    await showMenu(AREA_HEIGHT, { verticalOffset: 300 });
+    await showMenu(AREA_HEIGHT, { verticalOffset: 100 });
     const gate = deferred<void>();
     fakes.preferences.instanceGate = gate.promise;
     fakes.preferences.holdWrites = true;
@@ -557,12 +574,12 @@ describe('saving', () => {
     await act(async () => gate.resolve());
 
     // The first save took the state at its start; the changes after it joined one waiting save.
-    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 350]);
+    expect(fakes.preferences.pending.map((write) => write.value)).toEqual([false, 150]);
     await act(async () => {
       while (fakes.preferences.pending.length > 0) fakes.preferences.release(fakes.preferences.pending.length - 1);
     });
     expect(fakes.preferences.writes).toHaveLength(4);
-    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 350 });
+    expect(storedState()).toEqual({ isExpanded: false, verticalOffset: 150 });
   });
 
   it('a change during an open save waits for it, so an older write can never land after a newer one', async () => {

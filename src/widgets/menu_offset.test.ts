@@ -1,4 +1,4 @@
-import { BUTTON_SIZE, clampOffset, fittedOffset, offsetFromStore } from './menu_offset';
+import { BUTTON_SIZE, clampOffset, columnHeight, fittedColumnOffset, fittedOffset, offsetFromStore } from './menu_offset';
 
 describe('offsetFromStore', () => {
   it.each([
@@ -39,6 +39,28 @@ describe('fittedOffset', () => {
   });
 });
 
+describe('fittedColumnOffset', () => {
+  it('fits the open column up to the top of its fifth entry: 100 + 70 × 4 + 54', () => {
+    expect(columnHeight(5)).toBe(434);
+  });
+
+  it.each([
+    // offset, area height, where the open column's button goes
+    ['not laid out yet', 900, null, 900],
+    ['at the bottom edge', 0, 600, 0],
+    ['fits as it is', 120, 600, 120],
+    ['top entry at the top edge', 166, 600, 166],
+    ['one over the top', 167, 600, 166],
+    ['at the top of the drag range', 500, 600, 166],
+    ['far over the top', 1e6, 600, 166],
+    ['far under the bottom', -1e6, 600, 50],
+    ['under the bottom of an area just too low for 50', -1, 460, 26],
+    ['in an area lower than the column', 200, 300, 0],
+  ] as const)('%s', (_name, offset, height, expected) => {
+    expect(fittedColumnOffset(offset, height, columnHeight(5))).toBe(expected);
+  });
+});
+
 describe('clampOffset', () => {
   it.each([
     [0, 600, 50],
@@ -48,5 +70,13 @@ describe('clampOffset', () => {
     [300, 120, 50],
   ] as const)('%d on an area %d high → %d', (offset, height, expected) => {
     expect(clampOffset(offset, height)).toBe(expected);
+  });
+
+  it.each([
+    [300, 600, 166],
+    [100, 600, 100],
+    [300, 460, 50],
+  ] as const)('open: %d on an area %d high → %d', (offset, height, expected) => {
+    expect(clampOffset(offset, height, columnHeight(5))).toBe(expected);
   });
 });

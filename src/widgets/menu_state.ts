@@ -11,7 +11,7 @@ import { createSerialWriter, type SerialWriter } from '@/lib/serial_writer';
 import type { RootStackParamList } from '@/shell/routes';
 import { settings } from '@/settings';
 import { unawaited } from '@/platform/debug/unawaited';
-import { clampOffset, fittedOffset } from './menu_offset';
+import { MENU_LAYOUT, clampOffset, columnHeight, fittedColumnOffset, fittedOffset } from './menu_offset';
 import { readMenuState, saveMenuState, type MenuState } from './menu_preferences';
 import { OUTSIDE_APPS, _launchApp } from './shortcut_launching';
 
@@ -37,6 +37,13 @@ function shortcutEntries() {
 }
 
 const INITIAL_STATE: MenuState = { isExpanded: false, verticalOffset: 0 };
+
+const COLUMN_HEIGHT = columnHeight(ENTRY_ICONS.length);
+
+/** Where the menu is shown in an area of this height: the button alone, or the whole open column, fitted. */
+function shownOffset({ isExpanded, verticalOffset }: MenuState, areaHeight: number | null): number {
+  return isExpanded ? fittedColumnOffset(verticalOffset, areaHeight, COLUMN_HEIGHT) : fittedOffset(verticalOffset, areaHeight);
+}
 
 /** The menu's changing state and its operations. */
 export function useMyFloatingActionButtonsState() {
@@ -108,14 +115,15 @@ export function useMyFloatingActionButtonsState() {
 
   /**
    * One update of a vertical drag on the menu button; `dy` is the movement since the last one,
-   * downwards positive. The finger moves the button where it is shown, which the keyboard may have
-   * pushed down from the member's offset.
+   * downwards positive. The finger moves the button where it is shown, which the keyboard or the
+   * open column may have pushed down from the member's offset; an open column stays inside.
    */
   const onVerticalDragUpdate = useCallback(
     (dy: number) => {
       const { height } = area.current;
-      const shown = fittedOffset(latest.current.verticalOffset, height);
-      const verticalOffset = clampOffset(shown - dy, height ?? 0);
+      const shown = shownOffset(latest.current, height);
+      const topMargin = latest.current.isExpanded ? COLUMN_HEIGHT : MENU_LAYOUT.topMargin;
+      const verticalOffset = clampOffset(shown - dy, height ?? 0, topMargin);
       change({ ...latest.current, verticalOffset });
       unawaited(_saveState());
     },
@@ -153,8 +161,8 @@ export function useMyFloatingActionButtonsState() {
 
   return {
     isExpanded: state.isExpanded,
-    /** Where the button is shown: the member's offset, fitted into the area as it is now. */
-    verticalOffset: fittedOffset(state.verticalOffset, areaHeight),
+    /** Where the button is shown: the member's offset, fitted with what is open into the area as it is now. */
+    verticalOffset: shownOffset(state, areaHeight),
     iconPaths,
     labels,
     targetAddresses,

@@ -1,6 +1,8 @@
 // Tap and vertical drag on one element, for the floating menu's button.
 import { useRef, useState } from 'react';
-import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
+import type { GestureResponderEvent, GestureResponderHandlers, PointerEvents } from 'react-native';
+
+import { pointerCaptureHandlers } from './pointer_capture';
 
 /** A finger that moves less than this is still a tap; beyond it, vertically, a drag. */
 const TOUCH_SLOP = 10;
@@ -10,13 +12,14 @@ type Gesture = { startX: number; startY: number; lastY: number; dragging: boolea
 /**
  * Tap and vertical drag on one element, through the responder system: a touch that moves more than
  * the slop vertically becomes a drag and follows the finger from where it went down; one that ends
- * without having moved is a tap.
+ * without having moved is a tap. A mouse in the preview is held the same way (pointer_capture).
  */
 export function useTapAndVerticalDrag(onTap: () => void, onDragUpdate: (dy: number) => void) {
   const gesture = useRef<Gesture | null>(null);
   const [pressed, setPressed] = useState(false);
 
-  const handlers: GestureResponderHandlers = {
+  const handlers: GestureResponderHandlers & PointerEvents = {
+    ...pointerCaptureHandlers,
     onStartShouldSetResponder: () => true,
     // Once dragging, the drag keeps the finger.
     onResponderTerminationRequest: () => gesture.current?.dragging !== true,
