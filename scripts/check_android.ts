@@ -23,7 +23,7 @@ import { fail, failureText } from './check_android/failure';
 import { checkWebViewPatch } from './check_android/library_patch_check';
 import { exists, ROOT } from './check_android/files';
 import { checkFirebaseJson, checkGoogleServices } from './check_android/firebase_checks';
-import { checkNoCleartext, checkNoLinksOpenTheApp, checkQueries } from './check_android/manifest_checks';
+import { checkKeyboardResizes, checkNoCleartext, checkNoLinksOpenTheApp, checkQueries } from './check_android/manifest_checks';
 import { checkNotificationIcon } from './check_android/notification_icon_check';
 import { checkPermissions, checkRequiredPermissions } from './check_android/permission_checks';
 import { prebuild, type Prebuilt } from './check_android/prebuilt';
@@ -46,6 +46,7 @@ function startChecks(tempDir: string): Check[] {
     { name: 'backup rules leave the secure store out', result: after(checkBackupRules) },
     { name: 'no cleartext traffic', result: after(checkNoCleartext) },
     { name: 'no link opens the app', result: after(checkNoLinksOpenTheApp) },
+    { name: 'the keyboard resizes the screen', result: after(checkKeyboardResizes) },
     { name: 'permissions', result: after(checkPermissions) },
     { name: 'google-services.json matches the settings', result: after(checkGoogleServices) },
     { name: 'notification icon', result: after(checkNotificationIcon) },

@@ -51,8 +51,10 @@ const DRAG_IN_PAGE = `(async (updates) => {
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const channel = new MessageChannel();
   const nextTask = () => new Promise((resolve) => { channel.port1.onmessage = resolve; channel.port2.postMessage(0); });
-  const moved = () => new Promise((resolve) => {
-    const observer = new MutationObserver(() => { observer.disconnect(); resolve(performance.now()); });
+  // A move that the menu does not follow (it stands at a bound) fails the run instead of hanging it.
+  const moved = () => new Promise((resolve, reject) => {
+    const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the menu button did not move at y ' + y)); }, 2000);
+    const observer = new MutationObserver(() => { clearTimeout(timer); observer.disconnect(); resolve(performance.now()); });
     observer.observe(button, { attributes: true, attributeFilter: ['style'] });
   });
 
@@ -82,6 +84,21 @@ const DRAG_IN_PAGE = `(async (updates) => {
   return { updateMs, frameMs, finalBottom: button.style.bottom };
 })`;
 
+/** Drags the button (untimed) down to its lowest place, so that the next drag has room above it. */
+const DRAG_DOWN_IN_PAGE = `(() => {
+  const button = document.querySelector('[data-testid="floating-menu-button"]');
+  if (!button) throw new Error('no menu button');
+  const box = button.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const mouse = (type, atY) =>
+    button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: atY, button: 0, buttons: type === 'mouseup' ? 0 : 1, view: window }));
+  mouse('mousedown', y);
+  mouse('mousemove', y + 20);
+  mouse('mousemove', y + 2000);
+  mouse('mouseup', y + 2000);
+})()`;
+
 async function dragOnce(page: Page): Promise<DragSamples> {
   const samples = (await page.evaluate(`${DRAG_IN_PAGE}(${UPDATES})`)) as DragSamples;
   if (samples.updateMs.length !== UPDATES) throw new Error(`expected ${UPDATES} drag updates, got ${samples.updateMs.length}`);
@@ -108,6 +125,8 @@ export async function benchDrag(baseURL: string): Promise<Record<string, number>
     const page = await context.newPage();
     await signIn(page, baseURL);
     const closed = await dragOnce(page);
+    // The open column must stay inside the area, so it starts from the bottom with room to rise.
+    await page.evaluate(DRAG_DOWN_IN_PAGE);
     await page.getByTestId('floating-menu-button').click();
     await page.getByTestId('floating-entry-row-4').waitFor();
     // Past the cross-fade, so that it does not share the frames.
@@ -118,7 +137,7 @@ export async function benchDrag(baseURL: string): Promise<Record<string, number>
       'drag updates': UPDATES,
       ...summary('closed', closed),
       ...summary('open', open),
-      // Each drag: 20 px to pass the slop, then 200 (the first from the first start's 0, clamped up to 50).
+      // Each drag: 20 px to pass the slop, then 200, from the lowest place (offset 0, shown clamped up to 50).
       'drag: offset reached (px)': Number.parseFloat(open.finalBottom),
     };
   } finally {

@@ -76,3 +76,18 @@ export function checkNoLinksOpenTheApp(prebuilt: Prebuilt): string {
   }
   return `${activities.length} activity, launcher entry only`;
 }
+
+/**
+ * The keyboard shrinks the screens' content: with adjustResize, Android reports the keyboard's top
+ * edge to React Native, from which the page area's keyboard padding is made (page_area.tsx); with
+ * adjustPan it would slide the whole window up instead, and adjustNothing would report nothing.
+ */
+export function checkKeyboardResizes(prebuilt: Prebuilt): string {
+  const activities = children(mainApplication(prebuilt.manifest), 'activity');
+  const main = activities.find((activity) => attribute(activity, 'android:name') === '.MainActivity') ?? activities[0];
+  const mode = main === undefined ? undefined : attribute(main, 'android:windowSoftInputMode');
+  if (mode === undefined || !mode.split('|').includes('adjustResize')) {
+    fail(`the main activity's android:windowSoftInputMode is ${mode ?? 'absent'}, not adjustResize`);
+  }
+  return `the main activity resizes for the keyboard (${mode})`;
+}
