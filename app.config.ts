@@ -101,6 +101,9 @@ const UNUSED_PERMISSIONS = [
   // From expo-notifications, to re-arm scheduled notifications after a restart. The app only shows
   // notifications at once, so there is never one to re-arm.
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // From expo-network, for its Wi-Fi address (getIpAddressAsync); the app only asks whether the
+  // internet can be reached, which needs ACCESS_NETWORK_STATE alone.
+  'android.permission.ACCESS_WIFI_STATE',
 ] as const;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
@@ -118,7 +121,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       googleServicesFile: writeGoogleServices(projectRoot, brand),
       // POST_NOTIFICATIONS: Android 13 and later show no notification without it. expo-notifications
       // declares it as well; named here so that the app keeps it whatever the libraries do.
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // ACCESS_NETWORK_STATE: without it expo-network hears nothing of the network and says nothing
+      // of it (NetworkModule.kt:114-115 only logs), so a page that failed offline would never come
+      // back; expo-network and the push client declare it too.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: [...UNUSED_PERMISSIONS],
       softwareKeyboardLayoutMode: 'resize',
       allowBackup: true,

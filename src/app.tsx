@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
 
 function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
-  return <MyHomePage message={route.params?.message} />;
+  return <MyHomePage message={route.params?.message} openAfterSignIn={route.params?.openAfterSignIn} />;
 }
 
 // The other pages (and the web view library behind the site's page) load when first shown: only the

@@ -117,6 +117,20 @@ describe('sign-in screen', () => {
     expect(screen.getByTestId('username-field').props.value).toBe('typed but not saved');
   });
 
+  it('a screen that carries a page of the site hands it to the site screen of "MASUK" only, not to the RTP tile\'s', async () => {
+    const page = `${settings.site.origins[0]}/demo/promo.html`;
+    renderScreen(<MyHomePage openAfterSignIn={page} />);
+    await act(async () => {});
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('masuk-button'));
+      fireEvent.press(screen.getByTestId('rtp-tile'));
+    });
+    expect(openedRequests()).toStrictEqual([
+      { url: settings.site.rtpUrl, userName: settings.rtpCredentials.userName, password: settings.rtpCredentials.password },
+      { url: settings.site.signInUrl, userName: '', password: '', openAfterSignIn: page },
+    ]);
+  });
+
   it('"MASUK" saves what was typed, also over loaded values', async () => {
     fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'old', password: 'old' }));
     renderScreen(<MyHomePage />);

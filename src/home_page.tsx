@@ -1,6 +1,7 @@
 // The sign-in screen: the member's remembered user name and password, the "MASUK" button that saves
 // them, the two contact icons and the RTP tile. When the site sent the member back here, the screen
-// shows why in a banner over everything for three seconds.
+// shows why in a banner over everything for three seconds. A screen opened by a tapped push may
+// carry a page of the site, which the site screen opens once "MASUK" has signed the member in.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -13,7 +14,7 @@ import { imageAsset } from '@/config/assets';
 import { CustomAppBar } from './custom_app_bar';
 import { showOverlayMessage } from './home_page_banner';
 import { loadLoginData, saveLoginData } from './login_storage';
-import type { RootStackParamList, SiteWebViewRequest } from '@/shell/routes';
+import type { RootStackParamList, SignInScreenParams, SiteWebViewRequest } from '@/shell/routes';
 import { settings } from './settings';
 import { createTextController } from '@/lib/text_controller';
 import { unawaited } from '@/platform/debug/unawaited';
@@ -21,10 +22,7 @@ import { FilledTextField } from '@/widgets/filled_text_field';
 import { MaterialIcon } from '@/widgets/material_icon';
 import { colors } from './theme';
 
-export type MyHomePageProps = {
-  /** Shown once, just after the first frame, when the site sent the member back here. */
-  readonly message?: string;
-};
+export type MyHomePageProps = SignInScreenParams;
 
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 const FIELD_FILL = 'rgba(255, 255, 255, 0.9)';
@@ -49,7 +47,7 @@ export const CONTACT_LINKS: readonly [ContactLink, ContactLink] = [
 ];
 
 /** The screen's changing state and its operations. */
-export function useMyHomePageState(message: string | undefined) {
+export function useMyHomePageState(message: string | undefined, openAfterSignIn?: string) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [{ user: _usernameField, password: _passwordField }] = useState(() => ({
     user: createTextController(),
@@ -86,20 +84,28 @@ export function useMyHomePageState(message: string | undefined) {
     unawaited(
       (async () => {
         await saveLoginData(userName, password);
-        openSite({ url: settings.site.signInUrl, userName, password });
+        openSite({
+          url: settings.site.signInUrl,
+          userName,
+          password,
+          ...(openAfterSignIn !== undefined ? { openAfterSignIn } : {}),
+        });
       })(),
     );
   };
 
-  /** The RTP page, signed in with the placeholder credentials; the member's stay untouched. */
+  /**
+   * The RTP page, signed in with the placeholder credentials; the member's stay untouched, and a
+   * page a push asked for waits for the member's own sign-in.
+   */
   const openRtp = () =>
     openSite({ url: settings.site.rtpUrl, userName: settings.rtpCredentials.userName, password: settings.rtpCredentials.password });
 
   return { _usernameField, _passwordField, _obscurePassword, toggleObscure, signIn, openRtp };
 }
 
-export function MyHomePage({ message }: MyHomePageProps) {
-  const state = useMyHomePageState(message);
+export function MyHomePage({ message, openAfterSignIn }: MyHomePageProps) {
+  const state = useMyHomePageState(message, openAfterSignIn);
   // The keyboard must not shrink the background: size it by the window, not by the layout.
   const window = useWindowDimensions();
   // The background reaches under the navigation bar and the side insets; the column keeps clear of them.

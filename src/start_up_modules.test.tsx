@@ -24,11 +24,15 @@ const WATCHED_LIBRARIES = [
   'expo-intent-launcher',
   'expo-web-browser',
   'expo-crypto',
+  'expo-network',
   '@expo/vector-icons',
   'expo-font',
 ] as const;
 
 const LATER_SCREENS = ['./pages/webview_stack', './pages/notification_page'] as const;
+
+/** Parts of a later screen that go with it: nothing before the sign-in screen may bring them in. */
+const LATER_PARTS = ['./pages/use_page_after_sign_in'] as const;
 
 /**
  * What start-up (the push app, the permission question, the token, the notification handler and the
@@ -102,13 +106,27 @@ const TURBO_MODULES: Readonly<Record<string, object>> = {
   ReactNativeFs: nativeFs,
 };
 
+/** What the web view screens ask of the network module, in order. */
+const networkCalls: string[] = [];
+
 /**
  * The Expo modules the app calls itself rather than through their libraries, so that jest-expo's
  * stand-ins (found only from a library's own look-up) never answer them: the random bytes of the web
- * view's bridge, filled in place as CryptoModule.kt does.
+ * view's bridge, filled in place as CryptoModule.kt does; the phone's network, online
+ * (NetworkModule.kt), which records each use.
  */
 const EXPO_MODULES: Readonly<Record<string, object>> = {
   ExpoCrypto: { getRandomValues: (array: Uint8Array) => void randomFillSync(array) },
+  ExpoNetwork: {
+    getNetworkStateAsync: async () => {
+      networkCalls.push('getNetworkStateAsync');
+      return { type: 'WIFI', isConnected: true, isInternetReachable: true };
+    },
+    addListener: (eventName: string) => {
+      networkCalls.push(`addListener ${eventName}`);
+      return { remove: () => void networkCalls.push('remove') };
+    },
+  },
 };
 
 /**
@@ -179,7 +197,7 @@ beforeAll(() => {
       return standIn ? standIn() : jest.requireActual(specifier);
     });
   }
-  for (const screenModule of LATER_SCREENS) {
+  for (const screenModule of [...LATER_SCREENS, ...LATER_PARTS]) {
     jest.doMock(screenModule, () => {
       loaded.push(screenModule);
       return jest.requireActual(screenModule);
@@ -246,13 +264,19 @@ describe('the entry, up to the sign-in screen', () => {
     expect(screen.getByText('MASUK')).toBeTruthy();
     expect(consoleLines).toEqual([]);
     expect([...loaded].sort()).toEqual(LOADED_BEFORE_SIGN_IN);
+    // The network is only listened to by the web view screens, and never through its library's JS.
+    expect(networkCalls).toEqual([]);
 
     // Only opening the site brings in its screen and the web view library: the recording sees them.
     fireEvent.press(screen.getByTestId('masuk-button'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('webview-stack')).toBeTruthy();
-    expect(loaded.slice(LOADED_BEFORE_SIGN_IN.length)).toEqual(expect.arrayContaining(['./pages/webview_stack', 'react-native-webview']));
+    expect(loaded.slice(LOADED_BEFORE_SIGN_IN.length)).toEqual(
+      expect.arrayContaining(['./pages/webview_stack', './pages/use_page_after_sign_in', 'react-native-webview']),
+    );
     expect(loaded).not.toContain('./pages/notification_page');
+    expect(loaded).not.toContain('expo-network');
+    expect(networkCalls).toEqual(['addListener onNetworkStateChanged', 'getNetworkStateAsync']);
     expect(consoleLines).toEqual([]);
   }, COLD_TRANSFORM_TIMEOUT_MS);
 });

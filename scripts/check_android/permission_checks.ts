@@ -15,11 +15,16 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.WAKE_LOCK':
     '@react-native-firebase/messaging keeps the phone awake while it hands a push message to the app',
   'android.permission.ACCESS_NETWORK_STATE':
-    '@react-native-firebase/messaging waits for a connection to reach the push service',
+    'expo-network hears whether the internet can be reached (a page that failed offline loads again), ' +
+    'and @react-native-firebase/messaging waits for a connection to reach the push service',
   'android.permission.POST_NOTIFICATIONS': 'showing notifications on Android 13+',
 } as const;
 /** Declared by the main manifest itself, so that no library change can take them away. */
-const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'] as const;
+const REQUIRED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_NETWORK_STATE',
+] as const;
 
 export function checkRequiredPermissions(prebuilt: Prebuilt): string {
   const declared = permissions(prebuilt.manifest);

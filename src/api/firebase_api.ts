@@ -1,6 +1,7 @@
 // The push notification service: asks for the permission, registers with the push service, and
 // shows every received message that has a notification part as a local notification on the
-// high-importance channel. A tap on one of those puts a fresh sign-in screen on top.
+// high-importance channel. A tap on one of those puts a fresh sign-in screen on top, which opens the
+// site page that the message named (its data's `url`) once the member has signed in from it.
 import { StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from '@/app';
@@ -10,7 +11,9 @@ import { facility } from '@/platform/registry';
 import type { PermissionFlags, PushMessage } from '@/platform/push_messaging/types';
 import { withTimeout } from '@/lib/async';
 import { unawaited } from '@/platform/debug/unawaited';
+import { siteAddressOf } from '@/pages/site_address';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON } from './notification_details';
+import { pushAddressOf } from './push_address';
 
 type NotificationPart = NonNullable<PushMessage['notification']>;
 
@@ -75,10 +78,15 @@ export class FirebaseApi {
   }
 
   handleMessage(message: PushMessage | null | undefined): void {
-    if (message?.notification) this._showNotification(message.notification);
+    if (!message?.notification) return;
+    // Read only for a message that is shown: nothing else could ever open the page.
+    const pageToOpen = pushAddressOf(message.data);
+    if (pageToOpen.kind === 'ignored') facility('debug').console.print(pageToOpen.line);
+    this._showNotification(message.notification, pageToOpen.kind === 'address' ? pageToOpen.address : null);
   }
 
-  private _showNotification(part: NotificationPart): void {
+  /** `url`: the site page the notification's tap leads to, carried in its data. */
+  private _showNotification(part: NotificationPart, url: string | null): void {
     unawaited(
       this._localNotifications.show({
         id: notificationIdOf(part),
@@ -86,6 +94,7 @@ export class FirebaseApi {
         ...(part.body !== undefined ? { body: part.body } : {}),
         details: NOTIFICATION_DETAILS,
         payload: part.body ?? '',
+        ...(url !== null ? { url } : {}),
       }),
     );
   }
@@ -105,9 +114,14 @@ export class FirebaseApi {
     this._debugLog.debug(`Token: ${token ?? 'null'}`);
   }
 
-  /** What was tapped does not matter: every tap opens a new sign-in screen over whatever is shown. */
-  private readonly _onNotificationTap = (_tap: NotificationTap): void => {
+  /**
+   * Every tap opens a new sign-in screen over whatever is shown; one whose notification carried a
+   * page of the site hands it to that screen, checked again here as it comes back from outside.
+   */
+  private readonly _onNotificationTap = (tap: NotificationTap): void => {
     // Before the shell's navigator exists there is nothing to open it on; the tap is dropped.
-    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push('/'));
+    if (!navigatorKey.isReady()) return;
+    const openAfterSignIn = siteAddressOf(tap.url);
+    navigatorKey.dispatch(StackActions.push('/', openAfterSignIn === null ? undefined : { openAfterSignIn }));
   };
 }

@@ -60,6 +60,7 @@ describe('openOutsideLink', () => {
     canGoBack: async () => false,
     goBack: () => {},
     loadUrl: (url) => loaded.push(url),
+    reloadFailed: () => {},
     mainFrameUrl: () => 'https://site.test/',
   };
 

@@ -1,7 +1,8 @@
 // The page area of both web view screens: the platform's web view (or nothing when it could not be
 // registered, which start-up has logged), with whatever floats over it. Every load event of the view
 // goes into the screen's record of its page loads here, for both screens alike. Links that leave the
-// web go to the phone's apps, and the page stays where it is.
+// web go to the phone's apps, and the page stays where it is. A page that failed on the network
+// loads again when the phone is back online.
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { unawaited } from '@/platform/debug/unawaited';
 import type { PlatformWebViewProps, WebViewHandle } from '@/platform/web_view/types';
 import { openOutsideLink } from './outside_links';
 import type { PageLoadRecord } from './page_loads';
+import { useReloadWhenOnline } from './reload_when_online';
 import { webViewSettings } from './web_view_settings';
 
 function onOutsideLink(handle: WebViewHandle, url: string): void {
@@ -35,6 +37,11 @@ export function PageArea({ loads, onLoadStop, ...props }: PageAreaProps) {
     [loads, onLoadStop],
   );
   const onViewProgress = useCallback((_handle: WebViewHandle, progress: number) => loads.loadProgressed(progress), [loads]);
+  const reload = useReloadWhenOnline();
+  const onViewLoadStart = useCallback(() => {
+    loads.loadStarted();
+    reload.loadStarted();
+  }, [loads, reload]);
   const insets = useSafeAreaInsets();
   let PlatformWebView: ComponentType<PlatformWebViewProps> | null = null;
   try {
@@ -65,9 +72,10 @@ export function PageArea({ loads, onLoadStop, ...props }: PageAreaProps) {
             settings={viewSettings}
             pageBridge={props.pageBridge}
             onViewCreated={props.onViewCreated}
-            onLoadStart={loads.loadStarted}
+            onLoadStart={onViewLoadStart}
             onLoadStop={onViewLoadStop}
             onLoadProgress={onViewProgress}
+            onLoadFailed={reload.loadFailed}
             onOutsideLink={onOutsideLink}
           />
         ) : null}

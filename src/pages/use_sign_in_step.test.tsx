@@ -24,6 +24,7 @@ function siteView() {
     canGoBack: async () => false,
     goBack: () => undefined,
     loadUrl: () => undefined,
+    reloadFailed: () => undefined,
     mainFrameUrl: () => SITE,
   };
   return { handle, signIns: () => evaluated.filter((script) => script !== fullScreenBlockingScript).length };

@@ -1,6 +1,7 @@
 // The site in an in-app web view: the page messages that send a failed sign-in back to the sign-in
 // screen, the back key that walks the page history before it asks whether to leave, and the page
-// scripts (use_sign_in_step.ts) that block full-screen video and sign the member in. The shell loads
+// scripts (use_sign_in_step.ts) that block full-screen video and sign the member in, and the page a
+// tapped push asked for, opened once signed in (use_page_after_sign_in.ts). The shell loads
 // this module when the site or a plain page is first opened, so it also hands out the plain web page
 // screen.
 import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
@@ -21,6 +22,7 @@ import { CustomAppBar } from './fixed_thin_bar';
 import { PageArea } from './page_area';
 import { usePageLoads } from './page_loads';
 import { isSiteAddress } from './site_address';
+import { usePageAfterSignIn } from './use_page_after_sign_in';
 import { useSignInStep } from './use_sign_in_step';
 
 export { SIGN_IN_SCRIPT_DELAY_MS } from './use_sign_in_step';
@@ -42,7 +44,9 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
   const leaving = useRef(false);
   const backInProgress = useRef(false);
   const loads = usePageLoads();
-  const { onLoadStop, _signInScriptDone } = useSignInStep({ request, controller: _webViewController, closed, loads });
+  const { onLoadStop: pageScriptStep, _signInScriptDone } = useSignInStep({ request, controller: _webViewController, closed, loads });
+  const gone = useCallback(() => closed.current || leaving.current, []);
+  const openPageAfterSignIn = usePageAfterSignIn({ address: request.openAfterSignIn, signInDone: _signInScriptDone, gone });
 
   useEffect(
     () => () => {
@@ -53,12 +57,15 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
 
   const print = useCallback((line: string) => facility('debug').console.print(line), []);
 
+  // The page a push asked for stays with the member: the new sign-in screen opens it after the
+  // next sign-in, as this one would have.
+  const { openAfterSignIn } = request;
   const replaceWithSignIn = useCallback(
     (message: string) => {
       leaving.current = true;
-      navigation.dispatch(StackActions.replace('/', { message }));
+      navigation.dispatch(StackActions.replace('/', { message, ...(openAfterSignIn !== undefined ? { openAfterSignIn } : {}) }));
     },
-    [navigation],
+    [navigation, openAfterSignIn],
   );
 
   const onPageMessage = useCallback(
@@ -91,6 +98,16 @@ export function useWebViewStackState(request: SiteWebViewRequest, navigation: Na
       handle.addJavaScriptHandler(PAGE_HANDLER_NAME, onPageMessage);
     },
     [onPageMessage],
+  );
+
+  const onLoadStop = useCallback(
+    (handle: WebViewHandle, url: string) => {
+      // The step's full-screen script goes in before the page is sent on. The step marks the
+      // sign-in done only after its waits, so the page it signs in never counts as the page after.
+      pageScriptStep(handle, url);
+      openPageAfterSignIn(handle, url);
+    },
+    [openPageAfterSignIn, pageScriptStep],
   );
 
   const _showExitConfirmationDialog = askExit;

@@ -43,11 +43,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openSite(): Promise<AndroidWebView> {
+async function openSite(request: SiteWebViewRequest = REQUEST): Promise<AndroidWebView> {
   renderScreen(<MyHomePage />);
   await act(async () => {});
   await act(async () => {
-    testNavigator.dispatch(StackActions.push('WebViewStack', REQUEST));
+    testNavigator.dispatch(StackActions.push('WebViewStack', request));
   });
   return latestAndroidWebView();
 }
@@ -171,6 +171,57 @@ describe('the site screen on the phone', () => {
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(screen.queryByText(/ERR_INTERNET_DISCONNECTED/)).toBeNull();
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+});
+
+describe('a page a push asked for, on the phone', () => {
+  const MEMBER_PAGE = `${SITE}member.html`;
+  const PROMO = `${SITE}promo.html?id=7`;
+
+  /** The sign-in page loads, the sign-in script runs there 3 s later, and the site goes on to its member page. */
+  async function signInAndLand(native: AndroidWebView): Promise<void> {
+    await act(async () => {
+      native.startLoad(SITE);
+      native.finishLoad();
+    });
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(native.injected.filter((script) => script.includes('"member"'))).toHaveLength(1);
+    await act(async () => {
+      native.navigate(MEMBER_PAGE);
+      native.finishLoad();
+    });
+  }
+
+  const sentOn = (native: AndroidWebView) => native.injected.filter((script) => script.includes('window.location.href'));
+
+  it('the view goes on to it from the page after the sign-in, once, as a page of its history', async () => {
+    const native = await openSite({ ...REQUEST, openAfterSignIn: PROMO });
+    await signInAndLand(native);
+    expect(native.main?.url).toBe(PROMO);
+    expect(sentOn(native)).toHaveLength(1);
+    await act(async () => native.finishLoad());
+    await advance(SIGN_IN_SCRIPT_DELAY_MS);
+    expect(sentOn(native)).toHaveLength(1);
+    expect(native.main?.url).toBe(PROMO);
+
+    // The back key returns to the member page: the page came after it in the view's own history.
+    await act(async () => {
+      testNavigator.goBack();
+    });
+    expect(native.main?.url).toBe(MEMBER_PAGE);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+
+  it.each([
+    ['a script', 'javascript:window.log=["ran"]'],
+    ['another site', 'https://elsewhere.example/promo.html'],
+  ])('an address off the site never goes into a page: %s', async (_name, address) => {
+    const native = await openSite({ ...REQUEST, openAfterSignIn: address });
+    await signInAndLand(native);
+    expect(sentOn(native)).toEqual([]);
+    expect(native.injected.filter((script) => script.includes(address))).toEqual([]);
+    expect(native.main?.url).toBe(MEMBER_PAGE);
+    expect(logOf(native.main?.window ?? {})).toEqual([]);
   });
 });
 

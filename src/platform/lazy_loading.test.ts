@@ -16,6 +16,7 @@ const NEVER = [
   '@dr.pogodin/react-native-fs',
   'expo-web-browser',
   'expo-crypto',
+  'expo-network',
 ] as const;
 
 /** Each stand-in answers only what its facility's first use asks of it. */
@@ -47,6 +48,7 @@ const NATIVE: Readonly<Record<string, object>> = {
   ExpoIntentLauncher: { getApplicationIcon: async () => '', openApplication: () => undefined },
   ExpoWebBrowser: { openBrowserAsync: async () => ({ type: 'opened' }) },
   ExpoCrypto: { getRandomValues: () => undefined },
+  ExpoNetwork: { getNetworkStateAsync: async () => ({ isInternetReachable: true }), addListener: () => ({ remove: () => undefined }) },
   ReactNativeFs: { getConstants: () => ({ ExternalDirectoryPath: '/files' }), exists: async () => false },
 };
 
@@ -125,6 +127,20 @@ const CASES: readonly Case[] = [
     register: () => {
       const launcher = (require('./app_launcher') as typeof import('./app_launcher')).createAppLauncher();
       return () => launcher.isInstalled('com.whatsapp');
+    },
+    firstUse: [],
+  },
+  {
+    facility: 'network',
+    register: () => {
+      const network = (require('./network') as typeof import('./network')).createNetworkStatus();
+      return async () => {
+        let stop = () => {};
+        await new Promise<boolean>((resolve) => {
+          stop = network.watchReachability(resolve);
+        });
+        stop();
+      };
     },
     firstUse: [],
   },

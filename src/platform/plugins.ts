@@ -3,6 +3,7 @@
 import * as appLauncher from './app_launcher';
 import * as debug from './debug';
 import * as localNotifications from './local_notifications';
+import * as network from './network';
 import * as preferences from './preferences';
 import * as pushMessaging from './push_messaging';
 import * as random from './random';
@@ -27,6 +28,7 @@ export const DIRECT_PLUGINS: readonly FacilityPlugin[] = [
   plugin('appLauncher', appLauncher.packageName, appLauncher.createAppLauncher),
   plugin('pushMessaging', pushMessaging.packageName, pushMessaging.createPushMessaging),
   plugin('random', random.packageName, random.createRandomBytes),
+  plugin('network', network.packageName, network.createNetworkStatus),
 ];
 
 export const DEBUG_PLUGIN = plugin('debug', debug.packageName, debug.createDebug);

@@ -3,6 +3,7 @@
 import type { AppLauncher } from './app_launcher/types';
 import type { Debug } from './debug/types';
 import type { LocalNotifications } from './local_notifications/types';
+import type { NetworkStatus } from './network/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
 import type { RandomBytes } from './random/types';
@@ -22,6 +23,7 @@ export type Facilities = {
   secureStore: SecureStore;
   debug: Debug;
   random: RandomBytes;
+  network: NetworkStatus;
 };
 
 export type FacilityName = keyof Facilities;

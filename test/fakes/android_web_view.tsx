@@ -14,8 +14,16 @@
 // - onPageFinished evaluates injectedJavaScript, then sends the finish event, both only when the
 //   load did not fail (RNCWebViewClient.java:52-71). evaluateJavascript reaches the main frame only.
 // - A failed load sends a finish event for the failing address first and then the error event
-//   (RNCWebViewClient.java:237-257); the JS side then draws its own error box over the page unless
-//   onError prevented it (WebViewShared.tsx onLoadingError).
+//   (RNCWebViewClient.java:246-266); the JS side then draws its own error box over the page unless
+//   onError prevented it (WebViewShared.tsx onLoadingError). Chromium's WebView then commits its
+//   error page as the failed address's history entry: no onPageStarted for it, but
+//   doUpdateVisitedHistory (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame), so one more
+//   load start comes, with `loading` false as the load failed (mLastLoadFailed). A navigation that
+//   fails before anything of it arrives has only that start: onPageStarted, the failure and
+//   onPageFinished all come from onReceivedError (AwContentsClientBridge.onReceivedError), before
+//   the error page commits, and onPageStarted sends nothing to JS.
+// - reload() (Commands.reload) loads the current history entry again, the failed address after a
+//   failure; the view's own load, so shouldOverrideUrlLoading is not asked.
 // - Messaging (`window.ReactNativeWebView`) exists only when the JS side turned it on, which it does
 //   when an onMessage prop is given (WebView.android.tsx `messagingEnabled`); the object is in every
 //   frame of every origin (WebMessageListener with the rule "*", RNCWebView.java:250-273, or the
@@ -175,6 +183,8 @@ export class AndroidWebView {
   readonly heldInjections: string[] = [];
   readonly injected: string[] = [];
   goBackCount = 0;
+  /** The address of the history entry shown at each Commands.reload; `reloadLoad` plays Android's answer. */
+  readonly reloads: string[] = [];
   /** Set once the page's renderer has gone: the native view is dead from then on. */
   rendererGone = false;
   /** Set when JS dropped this native view (its component unmounted, a new key among them). */
@@ -226,12 +236,36 @@ export class AndroidWebView {
 
   /** onReceivedError for the main document: Android then shows its own error page there. */
   failLoad(code = -2, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
-    const failing = this.requireMain().url;
+    this.failed(this.requireMain().url, code, description, false);
+  }
+
+  /**
+   * The page (or the view) goes to `url`, and the navigation fails before anything of it arrives:
+   * no load start with `loading` true ever comes for it (see the rules above).
+   */
+  failNavigation(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    this.requireAlive();
+    this.reportProgress(10);
+    this.failed(url, code, description, true);
+  }
+
+  /** Android's answer to the latest Commands.reload: the entry loads again, in its place. */
+  reloadLoad(): PageFrame {
+    const url = this.reloads[this.reloads.length - 1];
+    if (url === undefined) throw new Error('no reload was asked for');
+    return this.startLoad(url, { kind: 'replace' });
+  }
+
+  /** `newEntry`: the failed address gets its own history entry (a load start came for none yet). */
+  private failed(failing: string, code: number, description: string, newEntry: boolean): void {
     this.lastLoadFailed = true;
     this.progress = 100;
     this.main = new PageFrame(this, failing, true, false);
     this.send('onLoadingFinish', this.event(failing));
     this.send('onLoadingError', { ...this.event(failing), code, description });
+    // The error page commits in the failed address's entry.
+    if (newEntry) this.visited(failing, 'push');
+    this.send('onLoadingStart', this.event(failing));
     // Android goes on to show its error page; its progress still comes, after the load has ended.
     this.reportProgress(100);
   }
@@ -346,6 +380,13 @@ export class AndroidWebView {
     const script = this.heldInjections.shift();
     if (script === undefined) throw new Error('no injection is waiting');
     this.main?.run(script);
+  }
+
+  /** Commands.reload: what loads again is the current history entry. */
+  reload(): void {
+    this.requireAlive();
+    const current = this.history[this.historyIndex];
+    if (current !== undefined) this.reloads.push(current);
   }
 
   goBack(): void {
@@ -463,7 +504,7 @@ export function nativeComponentModule() {
       goBack: (view: AndroidWebView) => view.goBack(),
       loadUrl: (view: AndroidWebView, url: string) => view.startLoad(url),
       goForward: () => {},
-      reload: () => {},
+      reload: (view: AndroidWebView) => view.reload(),
       stopLoading: () => {},
       requestFocus: () => {},
       postMessage: () => {},

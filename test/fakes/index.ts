@@ -3,6 +3,7 @@ import { FakeAppLauncher } from './app_launcher';
 import { CallLog } from './calls';
 import { FakeDebug } from './debug';
 import { FakeLocalNotifications } from './local_notifications';
+import { FakeNetworkStatus } from './network';
 import { FakePreferences } from './preferences';
 import { FakePushMessaging } from './push_messaging';
 import { FakeRandomBytes } from './random';
@@ -30,6 +31,7 @@ export function installFakes() {
     localNotifications: new FakeLocalNotifications(calls),
     webView: new FakeWebViewFacility(),
     random: new FakeRandomBytes(),
+    network: new FakeNetworkStatus(),
   } satisfies Facilities;
   for (const name of Object.keys(facilities) as FacilityName[]) registerFacility(name, facilities[name]);
   return { calls, ...facilities };

@@ -99,6 +99,8 @@ export class FakeLocalNotifications implements LocalNotifications {
       input: null,
       payload: target.payload,
       kind: 'selectedNotification',
+      // The notification's data comes back with the tap (see the facility's show).
+      ...(target.url !== undefined ? { url: target.url } : {}),
       ...tap,
     };
     const options = this.initializeOptions.at(-1);

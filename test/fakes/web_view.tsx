@@ -31,6 +31,8 @@ export class FakeWebViewController {
   goBackCount = 0;
   /** Addresses the app sent the view to with loadUrl. */
   readonly loadedByApp: string[] = [];
+  /** Failed addresses the app loaded again with reloadFailed. */
+  readonly reloadedFailed: string[] = [];
   /** Which of its pages get the app's bridge, as asked when the view was created. */
   readonly pageBridge: PageBridge | null;
   readonly handle: WebViewHandle;
@@ -61,6 +63,9 @@ export class FakeWebViewController {
       },
       loadUrl: (url) => {
         this.loadedByApp.push(url);
+      },
+      reloadFailed: (url) => {
+        this.reloadedFailed.push(url);
       },
       mainFrameUrl: () => this.currentUrl,
     };

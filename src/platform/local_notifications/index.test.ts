@@ -101,10 +101,10 @@ describe('show', () => {
     expect(notifications.setNotificationChannelAsync.mock.calls[0]?.[1]).toMatchObject({ sound: null });
   });
 
-  const content = (title: object, body: object, payload: string) => ({
+  const content = (title: object, body: object, payload: string, url?: string) => ({
     ...title,
     ...body,
-    data: { payload },
+    data: url === undefined ? { payload } : { payload, url },
     sound: true,
     priority: 'high',
     autoDismiss: DETAILS.autoCancel,
@@ -118,6 +118,11 @@ describe('show', () => {
     { name: 'title and body', given: {}, content: content({ title: 'Title' }, { body: 'Body' }, 'Body') },
     { name: 'no title', given: { title: undefined }, content: content({}, { body: 'Body' }, 'Body') },
     { name: 'no body', given: { body: undefined, payload: '' }, content: content({ title: 'Title' }, {}, '') },
+    {
+      name: 'an address in its data',
+      given: { url: 'https://site.example/promo' },
+      content: content({ title: 'Title' }, { body: 'Body' }, 'Body', 'https://site.example/promo'),
+    },
   ])('schedules at once on the channel: $name', async ({ given, content: expected }) => {
     await createLocalNotifications().show(request(given));
     const scheduled = notifications.scheduleNotificationAsync.mock.calls[0]?.[0];
@@ -182,11 +187,23 @@ describe('initialize', () => {
       response: response('12.5', DEFAULT_ACTION, { payload: 3 }),
       tap: { id: null, actionId: null, input: null, payload: null, kind: 'selectedNotification' },
     },
+    {
+      name: 'the address the notification carried',
+      response: response('42', DEFAULT_ACTION, { payload: 'Body', url: 'https://site.example/promo' }),
+      tap: { id: 42, actionId: null, input: null, payload: 'Body', kind: 'selectedNotification', url: 'https://site.example/promo' },
+    },
+    {
+      name: 'no address for one that is not text',
+      response: response('42', DEFAULT_ACTION, { payload: 'Body', url: { href: 'https://site.example/promo' } }),
+      tap: { id: 42, actionId: null, input: null, payload: 'Body', kind: 'selectedNotification' },
+    },
   ])('reports $name', async ({ response: given, tap }) => {
     const onTap = jest.fn();
     await createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
     notifications.addNotificationResponseReceivedListener.mock.calls[0]?.[0](given);
     expect(onTap).toHaveBeenCalledWith(tap);
+    // No key at all where the notification carried no address as text.
+    expect(onTap.mock.calls[0]?.[0]).toStrictEqual(tap);
   });
 
   // A tap on the FCM SDK's own notification reaches the library as a response whose trigger is

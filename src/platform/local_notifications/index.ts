@@ -26,6 +26,7 @@ function tapOf(response: NotificationResponse, defaultAction: string): Notificat
   const { identifier, content } = response.notification.request;
   const id = WHOLE_NUMBER.test(identifier) ? Number(identifier) : NaN;
   const payload = content.data?.['payload'];
+  const url = content.data?.['url'];
   const isDefault = response.actionIdentifier === defaultAction;
   return {
     id: Number.isSafeInteger(id) ? id : null,
@@ -34,6 +35,7 @@ function tapOf(response: NotificationResponse, defaultAction: string): Notificat
     input: response.userText ?? null,
     payload: typeof payload === 'string' ? payload : null,
     kind: isDefault ? 'selectedNotification' : 'selectedNotificationAction',
+    ...(typeof url === 'string' ? { url } : {}),
   };
 }
 
@@ -93,7 +95,10 @@ export function createLocalNotifications(): LocalNotifications {
         // An absent title or body stays absent: no key at all rather than undefined or "undefined".
         ...(request.title !== undefined ? { title: request.title } : {}),
         ...(request.body !== undefined ? { body: request.body } : {}),
-        data: { payload: request.payload },
+        // The data travels with the notification as a JSON object and comes back with its tap,
+        // texts as texts (ArgumentsNotificationContentBuilder.java:93-98; NotificationSerializer.java:
+        // 77-86 for a trigger with a channel; build/utils/mapNotificationResponse.js:55-58).
+        data: { payload: request.payload, ...(request.url !== undefined ? { url: request.url } : {}) },
         sound: audible,
         priority: AndroidNotificationPriority.HIGH,
         autoDismiss: details.autoCancel,

@@ -1,4 +1,5 @@
-import type { LocalNotifications, NotificationTap } from './types';
+import { showInShade } from './shade.web';
+import type { LocalNotificationRequest, LocalNotifications, NotificationTap } from './types';
 
 export type * from './types';
 
@@ -8,10 +9,23 @@ function notificationsAllowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
+/** What a tap on the notification of `request` reports, as the phone's facility does. */
+function tapOn(request: LocalNotificationRequest): NotificationTap {
+  return {
+    id: request.id,
+    actionId: null,
+    input: null,
+    payload: request.payload,
+    kind: 'selectedNotification',
+    ...(request.url !== undefined ? { url: request.url } : {}),
+  };
+}
+
 /**
  * The preview shows notifications through the browser's Notification API when the page may; it
- * never asks for that permission itself. Channels and the Android details have no browser
- * counterpart; the tag keeps one notification per id, as Android does.
+ * never asks for that permission itself, and otherwise draws them in a stand-in shade
+ * (shade.web.ts). Channels and the Android details have no browser counterpart; the tag keeps one
+ * notification per id, as Android does.
  */
 export function createLocalNotifications(): LocalNotifications {
   let onTap: ((tap: NotificationTap) => void) | null = null;
@@ -23,7 +37,16 @@ export function createLocalNotifications(): LocalNotifications {
     },
 
     async show(request) {
-      if (!notificationsAllowed()) return;
+      if (!notificationsAllowed()) {
+        showInShade({
+          id: request.id,
+          title: request.title,
+          body: request.body,
+          autoCancel: request.details.autoCancel,
+          onTap: () => onTap?.(tapOn(request)),
+        });
+        return;
+      }
       const notification = new Notification(request.title ?? '', {
         ...(request.body !== undefined ? { body: request.body } : {}),
         tag: String(request.id),
@@ -31,13 +54,7 @@ export function createLocalNotifications(): LocalNotifications {
       });
       notification.onclick = () => {
         if (request.details.autoCancel) notification.close();
-        onTap?.({
-          id: request.id,
-          actionId: null,
-          input: null,
-          payload: request.payload,
-          kind: 'selectedNotification',
-        });
+        onTap?.(tapOn(request));
       };
     },
   };

@@ -24,6 +24,8 @@ export type NotificationTap = {
   readonly input: string | null;
   readonly payload: string | null;
   readonly kind: 'selectedNotification' | 'selectedNotificationAction';
+  /** The address the notification was shown with, when it carried one (as text). */
+  readonly url?: string;
 };
 
 export type LocalNotificationRequest = {
@@ -32,6 +34,8 @@ export type LocalNotificationRequest = {
   readonly body?: string;
   readonly details: NotificationDetails;
   readonly payload: string;
+  /** An address the notification carries in its data, handed back with a tap on it. */
+  readonly url?: string;
 };
 
 export type LocalNotifications = {

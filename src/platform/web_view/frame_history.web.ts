@@ -94,6 +94,20 @@ export function watchSameDocumentEntries(frameWindow: Window, entered: (kind: Na
   }
 }
 
+type NavigateEvent = Event & { readonly destination?: { readonly url?: unknown; readonly sameDocument?: unknown } };
+
+/**
+ * Hears where each navigation of the document to another document goes, from the Navigation API's
+ * `navigate` event (a browser without it tells nothing): a failed load leaves no address to read.
+ */
+export function watchDestinations(frameWindow: Window, leaving: (url: string) => void): void {
+  const navigation = (frameWindow as HistoryWindow).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const destination = (event as NavigateEvent).destination;
+    if (destination?.sameDocument === false && typeof destination.url === 'string') leaving(destination.url);
+  });
+}
+
 /** Steps the frame one entry back, when it has an entry of its own to go back to. */
 export function goBackInFrame(frameWindow: Window, history: FrameHistory): void {
   if (!history.canGoBack) return;

@@ -1,7 +1,7 @@
 import { PendingEvaluations } from './bridge';
 import { absoluteAddress, addressOf, documentOf } from './frame_access.web';
 import { FrameBridge } from './frame_bridge.web';
-import { FrameHistory, goBackInFrame, navigationKindOf, watchSameDocumentEntries } from './frame_history.web';
+import { FrameHistory, goBackInFrame, navigationKindOf, watchDestinations, watchSameDocumentEntries } from './frame_history.web';
 import { FramePolling } from './frame_polling.web';
 import { evaluateInFrame } from './frame_scripts.web';
 import { isOnOrigins } from './links';
@@ -12,6 +12,11 @@ import type { PlatformWebViewProps, WebViewHandle } from './types';
 // One view's frame over its life: its creation, the load events of each document it shows, and
 // the handle the app drives it with. A page of the app's own origin is bridged as soon as it is
 // seen; a page of another origin only loads, and is counted in the frame's history.
+//
+// A failed load shows the browser's error page, a document of another origin that the app cannot
+// read, like any page of another origin. Only one case can be told: the frame was on its way to a
+// page of the app's own origin, which it would have let the app read, while the browser says it is
+// offline. Then the load failed on the network.
 
 const DEFAULT_TEST_ID = 'platform-web-view' as const;
 const INITIAL_DOCUMENT = 'about:blank' as const;
@@ -35,6 +40,8 @@ export class FrameSession {
     this.schedule();
   });
   private currentUrl: string;
+  /** The address the frame is on its way to, when the app knows it; null once a document showed. */
+  private destination: string | null;
   private created = false;
   private started = false;
   private mounted = true;
@@ -48,12 +55,14 @@ export class FrameSession {
     canGoBack: async () => this.history.canGoBack,
     goBack: () => this.goBack(),
     loadUrl: (url) => this.loadUrl(url),
+    reloadFailed: (url) => this.reloadFailed(url),
     mainFrameUrl: () => this.mainFrameUrl(),
   };
 
   constructor(private props: PlatformWebViewProps) {
     this.url = props.url;
     this.currentUrl = absoluteAddress(props.url);
+    this.destination = this.currentUrl;
     this.testID = props.testID ?? DEFAULT_TEST_ID;
   }
 
@@ -96,11 +105,15 @@ export class FrameSession {
   readonly onFrameLoad = (): void => {
     const frameWindow = this.frame?.contentWindow ?? null;
     if (!this.mounted || frameWindow === null) return;
+    let failed: string | null = null;
     if (documentOf(frameWindow) === null) {
       this.mainDocument = null;
+      failed = this.failedOnTheNetwork();
+      if (failed !== null) this.currentUrl = failed;
+      this.destination = null;
       if (!this.loading) this.loadStarted(this.currentUrl);
       this.history.shown(this.currentUrl, 'unknown');
-      console.log('Web view: a page of another origin was loaded; page messages and scripts do not reach it');
+      if (failed === null) console.log('Web view: a page of another origin was loaded; page messages and scripts do not reach it');
     } else {
       this.inspect();
       if (this.mainDocument === null) return; // still the frame's initial blank document
@@ -109,8 +122,20 @@ export class FrameSession {
     this.loading = false;
     this.props.onLoadProgress?.(this.handle, PROGRESS_DONE);
     this.props.onLoadStop?.(this.handle, this.currentUrl);
+    if (failed !== null) this.props.onLoadFailed?.(this.handle, failed, 'network');
     this.schedule();
   };
+
+  /** See the top of the file: the address that failed, or null when nothing can be told. */
+  private failedOnTheNetwork(): string | null {
+    const destination = this.destination;
+    if (destination === null || navigator.onLine) return null;
+    try {
+      return new URL(destination).origin === window.location.origin ? destination : null;
+    } catch {
+      return null;
+    }
+  }
 
   private outsideAddress(address: OutsideAddress): void {
     if (!this.mounted) return;
@@ -163,6 +188,7 @@ export class FrameSession {
   private mainDocumentShown(frameWindow: Window, document: Document): void {
     this.mainDocument = document;
     this.currentUrl = addressOf(frameWindow, document.URL);
+    this.destination = null;
     // A navigation whose start was not seen (the page left without an unload event reaching us).
     if (!this.loading) this.loadStarted(this.currentUrl);
     this.history.shown(this.currentUrl, navigationKindOf(frameWindow));
@@ -172,6 +198,9 @@ export class FrameSession {
     };
     frameWindow.addEventListener('beforeunload', leaving);
     frameWindow.addEventListener('pagehide', leaving);
+    watchDestinations(frameWindow, (url) => {
+      if (this.mainDocument === document) this.destination = url;
+    });
     watchSameDocumentEntries(
       frameWindow,
       (kind) => {
@@ -208,10 +237,17 @@ export class FrameSession {
     return frameWindow === null ? '' : addressOf(frameWindow, '');
   }
 
+  /** The browser's error page is of another origin: it cannot be reloaded, only sent to the address. */
+  private reloadFailed(url: string): void {
+    if (!this.mounted || url !== this.currentUrl) return;
+    this.loadUrl(url);
+  }
+
   /** The frame's location can be set whatever the origin of the page it shows. */
   private loadUrl(url: string): void {
     const frameWindow = this.frame?.contentWindow ?? null;
     if (frameWindow === null) return;
+    this.destination = url;
     try {
       frameWindow.location.href = url;
     } catch {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { TurboModuleRegistry } from 'react-native';
+import { ActivityIndicator, TurboModuleRegistry } from 'react-native';
 
 import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView, type PageWindow } from '../../../test/fakes/android_web_view';
 import { TEST_WEB_VIEW_SETTINGS } from '../../../test/facility_inputs';
@@ -45,6 +45,7 @@ function mountView(overrides: Partial<PlatformWebViewProps> = {}) {
     },
     onLoadStart: (_handle, url) => events.push(`start ${url}`),
     onLoadStop: (stopHandle, url) => events.push(`stop ${url} ${stopHandle === handle ? 'same handle' : 'other handle'}`),
+    onLoadFailed: (failedHandle, url, kind) => events.push(`failed ${url} ${kind} ${failedHandle === handle ? 'same handle' : 'other handle'}`),
     onOutsideLink: (_handle, url) => outsideLinks.push(url),
     ...overrides,
   };
@@ -317,7 +318,7 @@ describe('the Android web view', () => {
       native.startLoad(SITE);
       native.failLoad();
     });
-    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`]);
+    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`, `failed ${SITE} network same handle`]);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
   });
@@ -659,6 +660,65 @@ describe('a page renderer that goes away', () => {
       "Web view: the page's renderer was stopped; the page is shown again",
       "Web view: the page's renderer crashed again at once; the view is not restarted",
     ]);
+  });
+});
+
+describe('a failed load of the main frame', () => {
+  const MEMBER = 'https://site.test/member';
+
+  it.each<[string, number, string, 'network' | 'other']>([
+    ['no connection at all', -2, 'net::ERR_INTERNET_DISCONNECTED', 'network'],
+    ['the name not found', -2, 'net::ERR_NAME_NOT_RESOLVED', 'network'],
+    ['the connection refused or reset', -6, 'net::ERR_CONNECTION_RESET', 'network'],
+    ['the radio gone', -7, 'net::ERR_NETWORK_IO_SUSPENDED', 'network'],
+    ['a time-out', -8, 'net::ERR_TIMED_OUT', 'network'],
+    ['an error WebView has no code for', -1, 'net::ERR_CONTENT_DECODING_FAILED', 'other'],
+    ['an SSL handshake', -11, 'net::ERR_SSL_PROTOCOL_ERROR', 'other'],
+    ["a certificate (the library's SSL handler sends SslError codes)", 3, 'SSL error: The certificate authority is not trusted', 'other'],
+    ['too many redirects', -9, 'net::ERR_TOO_MANY_REDIRECTS', 'other'],
+  ])('%s (%d) is reported after its load stop, as a failure of kind %s', (_name, code, description, kind) => {
+    const { events, native } = mountView();
+    act(() => {
+      native.startLoad(SITE);
+      native.failLoad(code, description);
+    });
+    expect(events).toEqual(['created', `start ${SITE}`, `stop ${SITE} same handle`, `failed ${SITE} ${kind} same handle`]);
+  });
+
+  it('reports a navigation that fails before anything of it arrives, with no load start: the view shows that address', () => {
+    const { events, native, created } = mountView();
+    loadPage(native);
+    events.length = 0;
+    act(() => native.failNavigation(MEMBER));
+    expect(events).toEqual([`stop ${MEMBER} same handle`, `failed ${MEMBER} network same handle`]);
+    expect(created().mainFrameUrl()).toBe(MEMBER);
+  });
+
+  it("loads the failed address again with the library's reload, without its loading box over the page", () => {
+    const { events, native, created, screen } = mountView();
+    loadPage(native);
+    act(() => native.failNavigation(MEMBER));
+    events.length = 0;
+    act(() => created().reloadFailed(MEMBER));
+    expect(native.reloads).toEqual([MEMBER]);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    act(() => {
+      native.reloadLoad();
+      native.finishLoad();
+    });
+    expect(events).toEqual([`start ${MEMBER}`, `stop ${MEMBER} same handle`]);
+  });
+
+  it('loads nothing again once the view has moved on from the failed address, and says so', () => {
+    const { native, created } = mountView();
+    act(() => {
+      native.startLoad(SITE);
+      native.failLoad();
+    });
+    loadPage(native, MEMBER);
+    act(() => created().reloadFailed(SITE));
+    expect(native.reloads).toEqual([]);
+    expect(fakes.debug.console.lines).toEqual(['Web view: the failed page was not loaded again, as the view has moved on to another address']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { Fragment, createElement } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
@@ -9,6 +9,7 @@ import { expectNativeModules } from '../native_module';
 import { facility } from '../registry';
 import { MAX_ENVELOPE_LENGTH, PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
 import { isOnOrigins, loadsInView } from './links';
+import { failureKindOf } from './load_failure';
 import { TouchGrant, decideOutsideAddress, type TouchPoint } from './touch_grant';
 import type { PageBridge, PageCall, PlatformWebViewProps, WebViewFacility, WebViewHandle, WebViewSettings } from './types';
 import { useViewSession } from './use_view_session';
@@ -111,6 +112,7 @@ class ViewSession {
     // cannot be replaced by the page, and the address goes through onShouldStartLoadWithRequest
     // like any link the page follows.
     loadUrl: (url) => this.view?.injectJavaScript(`window.location.href = ${jsStringLiteral(url)};`),
+    reloadFailed: (url) => this.reloadFailed(url),
     mainFrameUrl: () => this.shownUrl,
   };
 
@@ -139,6 +141,10 @@ class ViewSession {
       // (WebViewShared.tsx onLoadingFinish / onLoadingError; RNCWebViewClient.onReceivedError).
       onLoad: this.onLoadFinish,
       onError: this.onError,
+      // The library's reload() puts its own loading box over the page until Android reports 100 %
+      // (WebView.android.tsx:163-168, WebViewShared.tsx:239-249 and defaultRenderLoading): the bar's
+      // line shows that load instead.
+      renderLoading: renderNothing,
       onLoadProgress: this.onLoadProgress,
       onNavigationStateChange: this.onNavigationStateChange,
       onRenderProcessGone: this.onRenderProcessGone,
@@ -280,10 +286,34 @@ class ViewSession {
     this.rendered.set({ key: key + 1, props: this.nativeProps(this.shownUrl) });
   };
 
-  /** Keeps the library from drawing its own error box: the view's own error page stays shown. */
+  /**
+   * A failed load of the main frame: the library has already passed on its load stop. Keeps the
+   * library from drawing its own error box: the view's own error page stays shown.
+   */
   private readonly onError = (event: ErrorEvent): void => {
     event.preventDefault();
+    if (!this.mounted) return;
+    const { url, code } = event.nativeEvent;
+    this.props.onLoadFailed?.(this.handle, url, failureKindOf(code));
   };
+
+  /**
+   * After a failed load Android keeps the failed address as the current history entry and shows
+   * its error page there (Chromium commits the error page as that entry; WebView.getUrl() is the
+   * failed address). The library's reload() is WebView.reload() (RNCWebViewManagerImpl.kt:320),
+   * which loads that entry again from the network, whatever document shows: the error page is
+   * not the site's, so a script run in it (loadUrl above) is not the way. Its source prop would
+   * not do either: the view skips a source whose address it already shows (RNCWebViewManagerImpl.kt:400-404).
+   */
+  private reloadFailed(url: string): void {
+    const view = this.view;
+    if (!this.mounted || view === null) return;
+    if (url !== this.shownUrl) {
+      print('Web view: the failed page was not loaded again, as the view has moved on to another address');
+      return;
+    }
+    view.reload();
+  }
 
   /**
    * Every message of every page comes here, of any size and shape: nothing in it may throw (a throw
@@ -341,6 +371,11 @@ class ViewSession {
     this.shownUrl = state.url;
     this.canGoBackNow = state.canGoBack;
   };
+}
+
+/** Draws nothing: see renderLoading above. */
+function renderNothing() {
+  return createElement(Fragment);
 }
 
 let loaded: WebViewLibrary | null = null;

@@ -52,11 +52,25 @@ export type WebViewHandle = {
   /** Sends the view to another web address, as if the page had followed a link to it. */
   loadUrl(url: string): void;
   /**
+   * Loads again `url`, whose main-frame load failed and in whose place the view shows its own
+   * error page: as the view's own load, not as a navigation of that page. Does nothing when the
+   * view has moved on to another address since.
+   */
+  reloadFailed(url: string): void;
+  /**
    * The address the main frame shows, as the view itself last reported it (never as a page says):
    * what the app checks before it hands a page anything. Empty when the view cannot tell.
    */
   mainFrameUrl(): string;
 };
+
+/**
+ * Why a load of the main frame failed: 'network' when no answer came from the site's server for a
+ * reason the phone's connection explains (no connection, the name not found, refused, reset or
+ * timed out); 'other' for the rest (certificates, bad addresses, too many redirects and the like).
+ * A page the server answered, with an error status too (a 404 page), is no failure.
+ */
+export type LoadFailureKind = 'network' | 'other';
 
 export type PlatformWebViewProps = {
   /** Loaded once when the view is created; a later change of this prop is ignored. */
@@ -71,6 +85,11 @@ export type PlatformWebViewProps = {
    * of a page the page itself navigated to, and after the load stop of the page it belongs to.
    */
   readonly onLoadProgress?: (handle: WebViewHandle, progress: number) => void;
+  /**
+   * A load of the main frame failed at `url`, for a reason of `kind`; its load stop came first, and
+   * the view shows its own error page there. A frame inside the page failing is not reported.
+   */
+  readonly onLoadFailed?: (handle: WebViewHandle, url: string, kind: LoadFailureKind) => void;
   /**
    * The app's page bridge, or null for none: the `NotifyChannel` object, the channel scripts and a
    * message handler, in documents of the given origins only. Pages of other origins, and every page
