@@ -4,14 +4,17 @@
 //
 // In one run it builds the app and two floors from the project's own node_modules (a blank Expo
 // app, and the blank app with the native-stack navigator around one text screen), for Android and
-// for the web, and prints: the Android bundles' sizes and ratios; the first screen drawn in the
-// preview against the floors; the modules run before the first screen against the blank app's;
-// the sign-in overhead; the drag of the shortcut menu.
+// for the web, and prints: the Android bundles' sizes and ratios, as expo export and as Gradle
+// compile them; the exported Android bundles run to their first screen in a JavaScript VM (modules
+// run, the work to the first screen, what the app has beyond the navigator floor by package, a
+// profile of the app's start-up); the first screen drawn in the preview against the floors; the
+// modules run before the first screen against the blank app's; the sign-in overhead; the drag of
+// the shortcut menu.
 //   BENCH_RUNS     runs per measurement (default 5)
 //   BENCH_PORT     port of the preview server it starts (default 8097); the floors take free ports
 //   BENCH_BUILD=0  serve the last preview build (dist/preview) instead of building it again; the
 //                  app's Android bundle and the floors are built every run
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -20,10 +23,13 @@ import { chromiumPath } from '../e2e/chromium';
 import { benchDrag } from './bench/drag';
 import { buildAll, type BuildName, type Builds } from './bench/builds';
 import { stopExports } from './bench/expo_export';
+import { compileAsGradle, hermescPath } from './bench/hermes_bytecode';
+import { measureStartUp, type StartUpFigures } from './bench/start_up';
+import { printGradleBundles, printPackageCosts, printProfile, printStartUp } from './bench/start_up_print';
 import { cleanUpOnInterrupt } from './lib/process_groups';
 import { makeRunTempDir, removeRunTempDir } from './lib/run_temp_dir';
 import { webScripts } from './bench/export_output';
-import { FLOOR_TEXT_TEST_ID } from './bench/floor_projects';
+import { FLOOR_TEXT_TEST_ID, FLOOR_TEXTS } from './bench/floor_projects';
 import { bytes, ratio, runsList } from './bench/format';
 import { firstScreenDrawn, modulesAtFirstScreen } from './bench/first_screen';
 import { interleaved } from './bench/interleave';
@@ -38,8 +44,19 @@ const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const BASE = `http://127.0.0.1:${PORT}`;
 /** The sign-in button ("MASUK"): the app's first screen is drawn when it is. */
 const SIGN_IN_TEST_ID = 'masuk-button';
+/** The sign-in button's text: the app's first screen in the start-up harness is the commit that holds it. */
+const SIGN_IN_TEXT = 'MASUK';
 /** Goals of the start-up work, shown beside the figures they are about. */
-const GOALS = { hbcToBlank: 1.4, firstScreenToNavigator: 1.2, signInOverheadMs: 100 } as const;
+const GOALS = {
+  hbcToBlank: 1.4,
+  firstScreenToNavigator: 1.2,
+  signInOverheadMs: 100,
+  gradleToBlank: 1.35,
+  modulesToNavigator: 1.1,
+  workToNavigator: 1.15,
+} as const;
+/** Where the bench keeps what outlives its run (the start-up profile): ignored by git. */
+const RESULTS_DIR = path.join(projectRoot, 'bench-results');
 
 const expoVersion = (JSON.parse(readFileSync(path.join(projectRoot, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string })
   .version;
@@ -80,6 +97,31 @@ function modulesInBuild(webDir: string, seen: ModulesSeen): number {
 
 const WORK_DIR_PREFIX = 'velmar53-bench-';
 
+type AndroidFigures = { readonly gradleBytes: Readonly<Record<BuildName, number>>; readonly startUp: StartUpFigures };
+
+/** The Android bundles compiled as Gradle does, and run to their first screen in the start-up harness. */
+async function measureAndroid(builds: Builds, workDir: string): Promise<AndroidFigures> {
+  const started = Date.now();
+  console.log('Compiling the Android bundles as Gradle does, and running them in the start-up harness ...');
+  const hermesc = hermescPath();
+  const compile = (name: BuildName) => compileAsGradle(hermesc, builds.androidJs[name].bundle, path.join(workDir, `${name}.gradle.hbc`));
+  const [app, navigator, blank] = await Promise.all([compile('app'), compile('navigator'), compile('blank')]);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const startUp = await measureStartUp(
+    {
+      app: { ...builds.androidJs.app, text: SIGN_IN_TEXT },
+      navigator: { ...builds.androidJs.navigator, text: FLOOR_TEXTS.navigator },
+      blank: { ...builds.androidJs.blank, text: FLOOR_TEXTS.blank },
+    },
+    LABELS,
+    workDir,
+    RUNS,
+    path.join(RESULTS_DIR, 'start-up-app.cpuprofile'),
+  );
+  console.log(`Done in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  return { gradleBytes: { app, navigator, blank }, startUp };
+}
+
 async function main(): Promise<void> {
   const workDir = await makeRunTempDir(WORK_DIR_PREFIX);
   const cleanUp = async () => {
@@ -90,13 +132,14 @@ async function main(): Promise<void> {
   try {
     const builds = await buildAll(workDir, process.env.BENCH_BUILD === '0' && previewBuilt());
     console.log(`Built in ${builds.seconds.toFixed(0)} s.`);
-    await measure(builds);
+    const android = await measureAndroid(builds, workDir);
+    await measure(builds, android);
   } finally {
     await cleanUp();
   }
 }
 
-async function measure(builds: Builds): Promise<void> {
+async function measure(builds: Builds, android: AndroidFigures): Promise<void> {
   const server = await servePreview(PORT);
   const blank = await serveExport(builds.webDirs.blank);
   const navigator = await serveExport(builds.webDirs.navigator);
@@ -120,6 +163,10 @@ async function measure(builds: Builds): Promise<void> {
     const drag = await benchDrag(BASE);
 
     printBundles(builds);
+    printGradleBundles(android.gradleBytes, builds.hbcBytes, LABELS, GOALS);
+    printStartUp(android.startUp, LABELS, GOALS);
+    printPackageCosts(android.startUp.costs);
+    printProfile(android.startUp.profile.summary, android.startUp.profile.file);
 
     const app = median(firstScreen.app);
     const floor = median(firstScreen.navigator);

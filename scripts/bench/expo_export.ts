@@ -24,13 +24,20 @@ function lastLines(file: string): string {
 }
 
 /**
- * `expo export --platform <platform> --output-dir <outDir>` in `projectDir`, with the expo CLI of
- * the project's own node_modules, writing its output to `logFile`. Rejects with the log's last lines.
+ * `expo export --platform <platform> --output-dir <outDir> [options]` in `projectDir`, with the expo
+ * CLI of the project's own node_modules, writing its output to `logFile`. Rejects with the log's
+ * last lines.
  */
-export function expoExport(projectDir: string, platform: ExportPlatform, outDir: string, logFile: string): Promise<void> {
+export function expoExport(
+  projectDir: string,
+  platform: ExportPlatform,
+  outDir: string,
+  logFile: string,
+  options: readonly string[] = [],
+): Promise<void> {
   const cli = path.join(projectDir, EXPO_CLI);
-  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir];
-  const what = `expo export --platform ${platform} in ${projectDir}`;
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, ...options];
+  const what = ['expo export --platform', platform, ...options, 'in', projectDir].join(' ');
   const log = openSync(logFile, 'w');
   return new Promise<void>((resolve, reject) => {
     // Its own process group, so that an interrupted run can stop Metro's workers with it.

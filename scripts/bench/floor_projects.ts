@@ -11,11 +11,14 @@ export type FloorName = 'blank' | 'navigator';
 /** The test id of each floor's one Text, which is how the browser sees its first screen drawn. */
 export const FLOOR_TEXT_TEST_ID = 'floor-text';
 
+/** Each floor's one Text, which is how the start-up harness sees its first screen drawn. */
+export const FLOOR_TEXTS: Readonly<Record<FloorName, string>> = { blank: 'Blank', navigator: 'Navigator' };
+
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
 function App() {
-  return <Text testID="${FLOOR_TEXT_TEST_ID}">Blank</Text>;
+  return <Text testID="${FLOOR_TEXT_TEST_ID}">${FLOOR_TEXTS.blank}</Text>;
 }
 
 registerRootComponent(App);
@@ -29,7 +32,7 @@ import { Text } from 'react-native';
 const Stack = createNativeStackNavigator();
 
 function Home() {
-  return <Text testID="${FLOOR_TEXT_TEST_ID}">Navigator</Text>;
+  return <Text testID="${FLOOR_TEXT_TEST_ID}">${FLOOR_TEXTS.navigator}</Text>;
 }
 
 function App() {
