@@ -26,8 +26,9 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
 
 // The other pages (and the web view library behind the site's page) load when first shown: only the
 // home screen is needed for the first frame. A `require` inside a function runs when the function
-// does: Metro keeps it in place (no inlining or hoisting of requires in this project's bundler
-// set-up), so the page's module runs at the route's first render, and is the cached one after that.
+// does: Metro keeps it in place (its inlined requires, metro.config.js, only move a module's top-level
+// imports to where they are used), so the page's module runs at the route's first render, and is the
+// cached one after that. Written out here, so that this holds whatever the bundler inlines.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first show, see above */
 const loadWebViewStack = () => require('@/pages/webview_stack') as typeof import('@/pages/webview_stack');
 const loadNotificationPage = () => require('@/pages/notification_page') as typeof import('@/pages/notification_page');

@@ -55,7 +55,8 @@ export function useMyHomePageState(message: string | undefined, openAfterSignIn?
   }));
   const [_obscurePassword, setObscurePassword] = useState(true);
 
-  const _showOverlayMessage = showOverlayMessage;
+  // Called through, so that the banner's module loads only for a screen that shows one.
+  const _showOverlayMessage = (text: string) => showOverlayMessage(text);
   const _loadDataFromFile = () => loadLoginData(_usernameField, _passwordField);
 
   // Start filling the fields before the first frame; the first frame shows them empty.

@@ -1,13 +1,16 @@
 // The brand's fixed values, typed. They come from config/brand*.json through the Expo config that
-// the build embedded (app.config.ts checked them already; they are checked again here so that a
-// bundle built without the config fails loudly at start instead of opening a wrong address).
+// the build embedded. app.config.ts is what writes them there: it checked every field (a bad value
+// stops the build, naming the field) and embedded the checked object, so the app takes it as it is
+// rather than checking it again at every start; only a bundle built without that config is caught
+// here, loudly at start instead of opening a wrong address.
 // Nothing in here is secret: every value is readable by anyone who unpacks the app.
 import Constants from 'expo-constants';
 
-import { validateBrandSettings, type BrandSettings } from '@/config/brand_schema';
+import type { BrandSettings } from '@/config/brand_schema';
 import { localizePreviewAddresses } from '@/config/preview_origin';
 
-type Embedded = { readonly brand: unknown; readonly variant: unknown };
+/** What app.config.ts puts in `extra`: the brand settings as validateBrandSettings gave them back. */
+type Embedded = { readonly brand: BrandSettings; readonly variant: unknown };
 
 function embedded(): Embedded {
   const extra: unknown = Constants.expoConfig?.extra;
@@ -19,9 +22,8 @@ function embedded(): Embedded {
 
 function load(): BrandSettings {
   const { brand, variant } = embedded();
-  if (variant !== 'preview') return validateBrandSettings(brand, { allowLoopbackHttp: false });
-  // Only the preview may point at the demo site over loopback http.
-  return localizePreviewAddresses(validateBrandSettings(brand, { allowLoopbackHttp: true }));
+  // Only the preview serves the demo site on an origin of its own choosing.
+  return variant === 'preview' ? localizePreviewAddresses(brand) : brand;
 }
 
 export const settings: BrandSettings = load();

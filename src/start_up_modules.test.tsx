@@ -11,6 +11,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { FakeAsyncStorageModule } from '../test/fakes/async_storage_module';
+
 /** The phone's libraries (their JS), and the app's own screens that are not the first one. */
 const WATCHED_LIBRARIES = [
   'react-native-webview',
@@ -35,6 +37,19 @@ const LATER_SCREENS = ['./pages/webview_stack', './pages/notification_page'] as 
 const LATER_PARTS = ['./pages/use_page_after_sign_in'] as const;
 
 /**
+ * Facilities that neither start-up nor the sign-in screen uses: registered at start with only their
+ * native modules checked, their own code loads at their first use.
+ */
+const LATER_FACILITIES = [
+  './platform/web_view',
+  './platform/url_launcher',
+  './platform/app_launcher',
+  './platform/random',
+  './platform/network',
+  './platform/preferences',
+] as const;
+
+/**
  * What start-up (the push app, the permission question, the token, the notification handler and the
  * listeners) and the sign-in screen (its saved credentials) need, and nothing else.
  */
@@ -45,7 +60,6 @@ const LOADED_BEFORE_SIGN_IN = [
   'expo-notifications/build/NotificationsHandler',
   'expo-notifications/build/NotificationsEmitter',
   'expo-secure-store',
-  '@react-native-async-storage/async-storage',
 ].sort();
 
 /**
@@ -102,7 +116,7 @@ const TURBO_MODULES: Readonly<Record<string, object>> = {
   RNCWebViewModule: {},
   NativeRNFBTurboApp: {},
   NativeRNFBTurboMessaging: {},
-  RNCAsyncStorage: {},
+  RNCAsyncStorage: new FakeAsyncStorageModule(),
   ReactNativeFs: nativeFs,
 };
 
@@ -169,11 +183,6 @@ const STAND_INS: Readonly<Record<string, () => unknown>> = {
       deleteItemAsync: async (key: string) => void entries.delete(key),
     };
   },
-  // The library's own in-memory mock, in the shape of its ES module (the facilities take `default`).
-  '@react-native-async-storage/async-storage': () => {
-    const storage = jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock');
-    return { __esModule: true, default: storage, ...storage };
-  },
   '@dr.pogodin/react-native-fs': () => ({
     ExternalDirectoryPath: nativeFs.getConstants().ExternalDirectoryPath,
     exists: nativeFs.exists,
@@ -187,6 +196,8 @@ const STAND_INS: Readonly<Record<string, () => unknown>> = {
 const loaded: string[] = [];
 let hostRoot: ComponentType | null = null;
 const consoleLines: string[] = [];
+/** The development logger's records (console.debug): kept here, out of the test output. */
+const debugRecords: string[] = [];
 
 beforeAll(() => {
   for (const specifier of specifiersInTheApp()) {
@@ -197,7 +208,7 @@ beforeAll(() => {
       return standIn ? standIn() : jest.requireActual(specifier);
     });
   }
-  for (const screenModule of [...LATER_SCREENS, ...LATER_PARTS]) {
+  for (const screenModule of [...LATER_SCREENS, ...LATER_PARTS, ...LATER_FACILITIES]) {
     jest.doMock(screenModule, () => {
       loaded.push(screenModule);
       return jest.requireActual(screenModule);
@@ -236,6 +247,7 @@ beforeEach(() => {
   for (const level of ['log', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => void consoleLines.push(parts.map(String).join(' ')));
   }
+  jest.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void debugRecords.push(parts.map(String).join(' ')));
 });
 
 afterEach(() => {
@@ -263,16 +275,26 @@ describe('the entry, up to the sign-in screen', () => {
 
     expect(screen.getByText('MASUK')).toBeTruthy();
     expect(consoleLines).toEqual([]);
+    // A development build logs the push token for sending a test push (README, "On a phone").
+    expect(debugRecords).toEqual(['Token: token']);
     expect([...loaded].sort()).toEqual(LOADED_BEFORE_SIGN_IN);
     // The network is only listened to by the web view screens, and never through its library's JS.
     expect(networkCalls).toEqual([]);
 
-    // Only opening the site brings in its screen and the web view library: the recording sees them.
+    // Only opening the site brings in its screen, the web view facility and its library, and the
+    // facilities the screen uses: the recording sees them.
     fireEvent.press(screen.getByTestId('masuk-button'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('webview-stack')).toBeTruthy();
     expect(loaded.slice(LOADED_BEFORE_SIGN_IN.length)).toEqual(
-      expect.arrayContaining(['./pages/webview_stack', './pages/use_page_after_sign_in', 'react-native-webview']),
+      expect.arrayContaining([
+        './pages/webview_stack',
+        './pages/use_page_after_sign_in',
+        './platform/web_view',
+        'react-native-webview',
+        './platform/random',
+        './platform/network',
+      ]),
     );
     expect(loaded).not.toContain('./pages/notification_page');
     expect(loaded).not.toContain('expo-network');

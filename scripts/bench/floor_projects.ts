@@ -3,6 +3,9 @@
 //   blank      an Expo app whose root component renders one Text;
 //   navigator  the same with the app's navigator (React Navigation's native stack, no header) around
 //              one text screen: the least an app on this stack can ship.
+// The blank app is built the default way (Expo's Metro configuration as it comes); the navigator floor
+// is built with the app's own Metro transform (its inlined requires), so that the app's start-up is
+// compared with the floor's under the same settings.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -50,9 +53,23 @@ registerRootComponent(App);
 
 const ENTRIES: Record<FloorName, string> = { blank: BLANK_ENTRY, navigator: NAVIGATOR_ENTRY };
 
+/** The helper the app's own metro.config.js builds with. */
+const INLINE_REQUIRES = path.join(__dirname, '..', 'lib', 'inline_requires.js');
+
+/** A floor's metro.config.js: Expo's default, or that with the app's transform. */
+function metroConfig(name: FloorName): string | null {
+  if (name === 'blank') return null;
+  return [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    `const { withInlinedRequires } = require(${JSON.stringify(INLINE_REQUIRES)});`,
+    'module.exports = withInlinedRequires(getDefaultConfig(__dirname));',
+    '',
+  ].join('\n');
+}
+
 /**
- * Writes the floor `name` into `dir` (created) with its package.json, app.json, babel config and
- * index.js, and a node_modules that is a link to `nodeModules`. Returns `dir`.
+ * Writes the floor `name` into `dir` (created) with its package.json, app.json, babel config,
+ * Metro config (the navigator floor's) and index.js, and a node_modules that is a link to `nodeModules`. Returns `dir`.
  */
 export function writeFloorProject(name: FloorName, dir: string, nodeModules: string): string {
   mkdirSync(dir, { recursive: true });
@@ -64,6 +81,8 @@ export function writeFloorProject(name: FloorName, dir: string, nodeModules: str
     'babel.config.js': "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
     'index.js': ENTRIES[name],
   };
+  const metro = metroConfig(name);
+  if (metro !== null) files['metro.config.js'] = metro;
   for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
   return dir;
 }

@@ -1,10 +1,11 @@
 // The brand's fixed values and their validation. Pure TypeScript: app.config.ts runs it in Node at
-// build time (to stop a build with a bad value), and src/settings.ts runs it again in the app on
-// what the build embedded. Nothing here is secret: every value ends up readable in the bundle.
+// build time (to stop a build with a bad value) and embeds what it gives back, which src/settings.ts
+// reads as it is; the app itself takes only the type from here. Nothing here is secret: every value
+// ends up readable in the bundle.
 //
 // BRAND_SETTINGS below is the only declaration of the settings: a table of checks, one per field,
 // from which the settings' type is inferred, so the checks and the type cannot drift apart. (A schema
-// library would do the same, but the app runs these checks too, and the phone would carry all of it.)
+// library would do the same, in more code than these few checks need.)
 
 export class BrandSettingsError extends Error {
   constructor(

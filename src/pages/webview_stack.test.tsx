@@ -440,6 +440,10 @@ describe('web view settings', () => {
 });
 
 describe('links to outside apps', () => {
+  // The site screen's load stop starts the sign-in wait (3 s); fake timers keep it from outliving the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['the site screen', 'WebViewStack'],
     ['the plain web page screen', 'WebPage'],
@@ -457,7 +461,7 @@ describe('links to outside apps', () => {
     const loadedAt = view.currentUrl;
     await act(async () => {
       expect(view.followLink('tel:+62123456')).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      jest.advanceTimersByTime(0);
     });
     expect(fakes.urlLauncher.launched).toEqual([{ url: 'tel:+62123456', mode: 'externalApplication' }]);
     expect(view.currentUrl).toBe(loadedAt);
@@ -471,7 +475,7 @@ describe('links to outside apps', () => {
     fakes.urlLauncher.unhandled.add('whatsapp://send?phone=62');
     await act(async () => {
       view.followLink('whatsapp://send?phone=62');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      jest.advanceTimersByTime(0);
     });
     expect(fakes.debug.console.lines).toEqual(['Error launching URL or app: Could not launch whatsapp://send?phone=62']);
     expect(routeNames()).toEqual(['/', 'WebViewStack']);

@@ -4,6 +4,7 @@
 import type { TurboModule } from 'react-native';
 
 import { TEST_NOTIFICATION_DETAILS, TEST_PERMISSION_FLAGS } from '../../test/facility_inputs';
+import { FakeAsyncStorageModule } from '../../test/fakes/async_storage_module';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each case requires the facility afresh */
 
@@ -17,13 +18,12 @@ const NEVER = [
   'expo-web-browser',
   'expo-crypto',
   'expo-network',
+  '@react-native-async-storage/async-storage',
 ] as const;
 
 /** Each stand-in answers only what its facility's first use asks of it. */
 const LIBRARIES: Readonly<Record<string, () => object>> = {
   'expo-secure-store': () => ({ setItemAsync: async () => undefined, getItemAsync: async () => 'v' }),
-  '@react-native-async-storage/async-storage': () =>
-    jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
   '@react-native-firebase/app': () => ({ getApps: () => [{ name: '[DEFAULT]' }] }),
   '@react-native-firebase/messaging': () => ({ getMessaging: () => ({}), requestPermission: async () => 1 }),
   'expo-notifications/build/NotificationPermissions': () => ({
@@ -50,7 +50,11 @@ const NATIVE: Readonly<Record<string, object>> = {
   ExpoCrypto: { getRandomValues: () => undefined },
   ExpoNetwork: { getNetworkStateAsync: async () => ({ isInternetReachable: true }), addListener: () => ({ remove: () => undefined }) },
   ReactNativeFs: { getConstants: () => ({ ExternalDirectoryPath: '/files' }), exists: async () => false },
+  RNCAsyncStorage: new FakeAsyncStorageModule(),
 };
+
+/** Modules of other platforms, which the app's Android build does not have. */
+const ABSENT: readonly string[] = ['PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage'];
 
 type Case = {
   readonly facility: string;
@@ -82,7 +86,19 @@ const CASES: readonly Case[] = [
       const store = (require('./secure_store') as typeof import('./secure_store')).createSecureStore();
       return () => store.write('k', 'v');
     },
-    firstUse: ['expo-secure-store', '@react-native-async-storage/async-storage'],
+    firstUse: ['expo-secure-store'],
+  },
+  {
+    facility: 'preferences',
+    register: () => {
+      const preferences = (require('./preferences') as typeof import('./preferences')).createPreferences();
+      return async () => {
+        const store = await preferences.getInstance();
+        await store.setBool('isExpanded', true);
+        await store.getDouble('verticalOffset');
+      };
+    },
+    firstUse: [],
   },
   {
     facility: 'random bytes',
@@ -166,7 +182,7 @@ it.each(CASES)('$facility: nothing at registration, then $firstUse once', async 
   const seen: string[][] = [];
   await jest.isolateModulesAsync(async () => {
     const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
-    const present = (name: string) => NATIVE[name] ?? {};
+    const present = (name: string) => (ABSENT.includes(name) ? null : (NATIVE[name] ?? {}));
     jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => present(name) as TurboModule);
     const expoModules = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
     jest.doMock('expo-modules-core', () => ({ ...expoModules, requireOptionalNativeModule: present }));

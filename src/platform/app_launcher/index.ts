@@ -1,13 +1,12 @@
 import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
+import { INTENT_LAUNCHER_MODULE } from '../facility_native_modules';
 import { nativeModule } from '../native_module';
 import { storeDetailsAddress } from './store_address';
 import type { AppLauncher, OpenAppRequest } from './types';
 
 export type * from './types';
-
-export const packageName: string = 'expo-intent-launcher';
 
 /**
  * The two calls of expo-intent-launcher's native module that the app uses, as its Kotlin declares them
@@ -27,8 +26,6 @@ type IntentLauncherModule = {
   getApplicationIcon(packageName: string): Promise<string>;
 };
 
-const NATIVE_MODULE = 'ExpoIntentLauncher' as const;
-
 /** What the module answers for a package the package manager does not know (or may not see). */
 const PACKAGE_NOT_FOUND = 'ERR_PACKAGE_NOT_FOUND' as const;
 
@@ -41,8 +38,8 @@ function isPackageNotFound(error: unknown): boolean {
  * package reads as not installed.
  */
 export function createAppLauncher(): AppLauncher {
-  // The presence check is the whole cost at registration: no JS of the library is ever loaded.
-  const launcher = nativeModule<IntentLauncherModule>('expo', NATIVE_MODULE);
+  // Its presence was checked at registration (../plugins.ts); no JS of the library is ever loaded.
+  const launcher = nativeModule<IntentLauncherModule>('expo', INTENT_LAUNCHER_MODULE);
 
   return {
     // The library has no is-installed call. Its icon lookup asks the package manager for the

@@ -1,24 +1,11 @@
 import type { EventSubscription, NotificationChannelInput, NotificationResponse } from 'expo-notifications';
 
+import { LOCAL_NOTIFICATION_MODULES } from '../facility_native_modules';
 import { expectNativeModules } from '../native_module';
 import { channels, events, scheduler } from './library';
 import type { LocalNotificationRequest, LocalNotifications, NotificationDetails, NotificationTap } from './types';
 
 export type * from './types';
-
-export const packageName: string = 'expo-notifications';
-
-/**
- * The library's native modules that this facility uses. Its JS requires each with
- * requireNativeModule, which throws without it, so they are asked for here, at registration, and
- * the JS itself loads at first use (./library.ts).
- */
-const NATIVE_MODULES = [
-  'ExpoNotificationScheduler',
-  'ExpoNotificationChannelManager',
-  'ExpoNotificationsEmitter',
-  'ExpoNotificationsHandlerModule',
-] as const;
 
 const WHOLE_NUMBER = /^-?\d+$/;
 
@@ -50,7 +37,7 @@ function shownByThePushClient(response: NotificationResponse): boolean {
 }
 
 export function createLocalNotifications(): LocalNotifications {
-  expectNativeModules('expo', NATIVE_MODULES);
+  expectNativeModules('expo', LOCAL_NOTIFICATION_MODULES);
 
   let tapSubscription: EventSubscription | null = null;
 

@@ -1,10 +1,9 @@
+import { NETWORK_MODULE } from '../facility_native_modules';
 import { nativeModule } from '../native_module';
 import { sharedReachability } from './reachability_watch';
 import type { NetworkStatus } from './types';
 
 export type * from './types';
-
-export const packageName: string = 'expo-network';
 
 /**
  * What the app uses of expo-network's native module, as its Kotlin declares it
@@ -30,7 +29,6 @@ type NetworkModule = {
   addListener(eventName: typeof STATE_EVENT, listener: (state: unknown) => void): { remove(): void };
 };
 
-const NATIVE_MODULE = 'ExpoNetwork' as const;
 const STATE_EVENT = 'onNetworkStateChanged' as const;
 
 /** Only an explicit yes counts: a record without the field (or a failed read) says nothing is reachable. */
@@ -39,8 +37,8 @@ function isReachable(state: unknown): boolean {
 }
 
 export function createNetworkStatus(): NetworkStatus {
-  // The presence check is the whole cost at registration: nothing is listened to until a screen asks.
-  const network = nativeModule<NetworkModule>('expo', NATIVE_MODULE);
+  // Its presence was checked at registration (../plugins.ts); nothing is listened to until a screen asks.
+  const network = nativeModule<NetworkModule>('expo', NETWORK_MODULE);
   return sharedReachability({
     current: async () => isReachable(await network.getNetworkStateAsync()),
     listen: (onReport) => {

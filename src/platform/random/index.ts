@@ -1,10 +1,9 @@
+import { CRYPTO_MODULE } from '../facility_native_modules';
 import { nativeModule } from '../native_module';
 import { checkByteCount } from './byte_count';
 import type { RandomBytes } from './types';
 
 export type * from './types';
-
-export const packageName: string = 'expo-crypto';
 
 /**
  * The one call of expo-crypto's native module that the app uses, as its Kotlin declares it
@@ -24,12 +23,10 @@ type CryptoModule = {
   getRandomValues(array: Uint8Array): void;
 };
 
-const NATIVE_MODULE = 'ExpoCrypto' as const;
-
 /** Hermes has no Web Crypto, so the bytes come from the native module. */
 export function createRandomBytes(): RandomBytes {
-  // The presence check is the whole cost at registration: no JS of the library is ever loaded.
-  const crypto = nativeModule<CryptoModule>('expo', NATIVE_MODULE);
+  // Its presence was checked at registration (../plugins.ts); no JS of the library is ever loaded.
+  const crypto = nativeModule<CryptoModule>('expo', CRYPTO_MODULE);
 
   return {
     randomBytes(count) {

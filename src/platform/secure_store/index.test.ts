@@ -1,15 +1,13 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { FakeAsyncStorageModule } from '../../../test/fakes/async_storage_module';
 import { createSecureStore } from './index';
 
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual('expo-modules-core'),
   requireOptionalNativeModule: jest.fn(),
 }));
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 /**
  * What a write does, as expo-secure-store 56's SecureStoreModule.kt does it:
@@ -54,16 +52,23 @@ jest.mock('expo-secure-store', () => mockLibrary);
 
 const present = jest.mocked(requireOptionalNativeModule);
 
-beforeEach(async () => {
+/** The ordinary preferences, where the markers live: AsyncStorage's native module. */
+let asyncStorage: FakeAsyncStorageModule | null;
+
+beforeEach(() => {
   present.mockReturnValue({});
   mockLibrary.calls = [];
   mockLibrary.records.clear();
   mockLibrary.setOutcome = 'stored';
   mockLibrary.getFailure = null;
   mockLibrary.keyGone.clear();
-  const storage = jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage');
-  await storage.clear();
+  asyncStorage = new FakeAsyncStorageModule();
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name: string) => (name === 'RNCAsyncStorage' ? (asyncStorage as TurboModule | null) : null));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const keystoreFailure = new Error('Could not encrypt the value for key k: keystore unavailable');
 
@@ -121,6 +126,20 @@ describe('read after the library dropped an entry it could not decrypt', () => {
     mockLibrary.keyGone.add('k');
 
     await expect(store.read('k')).rejects.toThrow('can no longer be decrypted');
+    await expect(store.read('k')).resolves.toBeNull();
+  });
+
+  it('keeps its marker in the ordinary preferences', async () => {
+    await createSecureStore().write('k', 'v');
+    expect([...(asyncStorage?.entries ?? [])]).toEqual([['secureStore.written.k', '1']]);
+  });
+
+  it('without the ordinary preferences there are no markers: an entry the library dropped reads as none', async () => {
+    asyncStorage = null;
+    const store = createSecureStore();
+    await store.write('k', 'v');
+    mockLibrary.keyGone.add('k');
+
     await expect(store.read('k')).resolves.toBeNull();
   });
 

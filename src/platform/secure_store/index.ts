@@ -1,11 +1,11 @@
 import { describeError } from '@/lib/describe_error';
+import { asyncStorageModule, keyValueStorage, type KeyValueStorage } from '../async_storage';
+import { SECURE_STORE_MODULES } from '../facility_native_modules';
 import { lazily } from '../lazy';
 import { expectNativeModules } from '../native_module';
 import type { SecureStore } from './types';
 
 export type * from './types';
-
-export const packageName: string = 'expo-secure-store';
 
 type SecureStoreLibrary = typeof import('expo-secure-store');
 
@@ -47,7 +47,7 @@ type SecureStoreLibrary = typeof import('expo-secure-store');
 export function createSecureStore(): SecureStore {
   // The library looks its native module up at import time and throws when it is missing; so the
   // module is asked for here, and the library itself loads at the first read or write.
-  expectNativeModules('expo', ['ExpoSecureStore']);
+  expectNativeModules('expo', SECURE_STORE_MODULES);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
   const library = lazily(() => require('expo-secure-store') as SecureStoreLibrary);
 
@@ -95,16 +95,13 @@ type Markers = {
 };
 
 /**
- * Markers in AsyncStorage, loaded with the first marker; when that is unavailable there are none,
- * and reads behave as before.
+ * Markers in AsyncStorage (through its native module, ../async_storage.ts), found with the first
+ * marker; when the build has none of its modules there are none, and reads behave as before.
  */
 function writtenMarkers(): Markers {
-  type AsyncStorageLibrary = typeof import('@react-native-async-storage/async-storage').default;
-  const loadStorage = lazily((): AsyncStorageLibrary | null => {
+  const loadStorage = lazily((): KeyValueStorage | null => {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- its import throws without the native module
-      const loaded = require('@react-native-async-storage/async-storage') as { default?: AsyncStorageLibrary } & AsyncStorageLibrary;
-      return loaded.default ?? loaded;
+      return keyValueStorage(asyncStorageModule());
     } catch {
       return null;
     }

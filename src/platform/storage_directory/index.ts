@@ -1,11 +1,10 @@
 import { nativeModule } from '../native_module';
 import { decodeBase64, decodeUtf8 } from './decode';
-import { NATIVE_FS_MODULE, plainPath, type NativeFs } from './native_fs';
+import { NATIVE_FS_MODULE } from '../facility_native_modules';
+import { plainPath, type NativeFs } from './native_fs';
 import type { StorageDirectory } from './types';
 
 export type * from './types';
-
-export const packageName: string = '@dr.pogodin/react-native-fs';
 
 export function createStorageDirectory(): StorageDirectory {
   // The library's JS would fetch its native module with getEnforcing, which throws when it is

@@ -5,7 +5,7 @@
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import { createStorageDirectory } from './index';
-import { NATIVE_FS_MODULE } from './native_fs';
+import { NATIVE_FS_MODULE } from '../facility_native_modules';
 
 type Library = typeof import('@dr.pogodin/react-native-fs');
 

@@ -22,8 +22,6 @@ export interface NativeFs extends TurboModule {
   unlink(path: string): Promise<void>;
 }
 
-export const NATIVE_FS_MODULE = 'ReactNativeFs' as const;
-
 const FILE_SCHEME = 'file://' as const;
 
 /** As the library's normalizeFilePath: the native side wants a plain path. */

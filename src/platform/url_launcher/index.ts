@@ -1,12 +1,11 @@
 import { Linking } from 'react-native';
 
 import { errorCode } from '../error_code';
+import { WEB_BROWSER_MODULE } from '../facility_native_modules';
 import { nativeModule } from '../native_module';
 import type { LaunchMode, UrlLauncher } from './types';
 
 export type * from './types';
-
-export const packageName: string = 'expo-web-browser';
 
 /**
  * The one call of expo-web-browser's native module that the app uses, as its Kotlin declares it
@@ -30,8 +29,6 @@ type WebBrowserModule = {
   openBrowserAsync(url: string, options: Readonly<Record<string, never>>): Promise<{ readonly type: string }>;
 };
 
-const NATIVE_MODULE = 'ExpoWebBrowser' as const;
-
 /** The module's answer once the tab is started (the library's WebBrowserResultType.OPENED). */
 const OPENED = 'opened' as const;
 
@@ -45,8 +42,8 @@ const NO_CUSTOM_TABS_BROWSER = 'ERR_NO_MATCHING_ACTIVITY' as const;
 const WEB_ADDRESS = /^https?:/i;
 
 export function createUrlLauncher(): UrlLauncher {
-  // The presence check is the whole cost at registration: no JS of the library is ever loaded.
-  const webBrowser = nativeModule<WebBrowserModule>('expo', NATIVE_MODULE);
+  // Its presence was checked at registration (../plugins.ts); no JS of the library is ever loaded.
+  const webBrowser = nativeModule<WebBrowserModule>('expo', WEB_BROWSER_MODULE);
 
   /** Hands the address to the app that handles it; rejects when none does. */
   const handOver = async (url: string): Promise<boolean> => {

@@ -5,6 +5,7 @@ import type { WebView, WebViewMessageEvent, WebViewNavigation, WebViewProps } fr
 import { createExternalStore, useStore, type ExternalStore } from '@/lib/external_store';
 import { jsStringLiteral } from '@/lib/js_string_literal';
 import { reportFailure } from '../debug/report_failure';
+import { WEB_VIEW_MODULES } from '../facility_native_modules';
 import { expectNativeModules } from '../native_module';
 import { facility } from '../registry';
 import { MAX_ENVELOPE_LENGTH, PendingEvaluations, channelScript, newBridgeToken, parseEnvelope, wrapForEvaluation } from './bridge';
@@ -15,8 +16,6 @@ import type { PageBridge, PageCall, PlatformWebViewProps, WebViewFacility, WebVi
 import { useViewSession } from './use_view_session';
 
 export type * from './types';
-
-export const packageName: string = 'react-native-webview';
 
 type WebViewLibrary = typeof import('react-native-webview');
 type LoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
@@ -398,7 +397,7 @@ function PlatformWebView(props: PlatformWebViewProps) {
 
 export function createWebView(): WebViewFacility {
   // The library looks its native module up at import time and throws when it is missing: checked
-  // here, so that a missing module is reported at start and the library is never loaded then.
-  expectNativeModules('turbo', ['RNCWebViewModule']);
+  // before it is ever loaded (and at registration, ../plugins.ts, so that start-up reports it).
+  expectNativeModules('turbo', WEB_VIEW_MODULES);
   return { View: PlatformWebView };
 }
