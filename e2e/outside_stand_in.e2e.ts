@@ -7,6 +7,9 @@ import { site } from './site_frame';
 // page instead, so nothing leaves this machine.
 
 const STAND_IN = '/demo/outside.html';
+/** What the page is, for a developer who reads no Indonesian; shown whatever the address. */
+const AID_LINE =
+  "A developer's aid of the preview, not part of the app: it stands in for what the phone opens outside the app (another app, a store page, a Custom Tab), so that nothing leaves this machine.";
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
 /** The page scripts wait 3 s after the load, then 2 s before filling the dialog. */
 const SIGN_IN_TIMEOUT = { timeout: 20_000 } as const;
@@ -52,6 +55,7 @@ test.describe('tiles and shortcuts in the preview', () => {
       await expect(tab.locator('#outside-package')).toHaveText(packageId);
       await expect(tab.locator('#outside-address')).toHaveText(`${STORE_PAGE}${packageId}`);
       await expect(tab.locator('#outside-via')).toHaveText('Custom Tab di atas aplikasi');
+      await expect(tab.locator('#outside-aid')).toHaveText(AID_LINE);
       if (index === 0) await tab.screenshot({ path: 'test-results/stand-in-store-page.png' });
       await tab.close();
     }
@@ -75,6 +79,15 @@ test.describe('tiles and shortcuts in the preview', () => {
     await expect(page.locator('img')).toHaveCount(0);
     await expect(page.locator('main script')).toHaveCount(0);
     await expect(page).toHaveTitle('Velmar53 (demo): di luar aplikasi');
+    await expect(page.locator('#outside-aid')).toHaveText(AID_LINE);
     await page.screenshot({ path: 'test-results/stand-in-markup.png' });
+  });
+
+  test('without an address it still says, in English too, what the page is', async ({ page }) => {
+    await page.goto(STAND_IN);
+    await expect(page.locator('#outside-title')).toHaveText('Tidak ada alamat');
+    await expect(page.locator('#outside-aid')).toHaveText(AID_LINE);
+    await expect(page.locator('#outside-aid')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('#outside-aid')).toBeVisible();
   });
 });

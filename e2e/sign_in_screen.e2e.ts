@@ -70,4 +70,27 @@ test.describe('sign-in screen in the preview', () => {
     await page.getByTestId('visibility-button').click();
     await expect(password).toHaveAttribute('type', 'password');
   });
+
+  // As on the phone: the field's own line, 2 units of the primary colour, and no focus ring of the
+  // browser's inside the field (Chromium draws `outline-style: auto` whatever its width).
+  for (const field of ['username-field', 'password-field'] as const) {
+    test(`a focused ${field} shows its own line and no browser focus ring`, async ({ page }) => {
+      await page.goto('/');
+      const input = page.getByTestId(field);
+      await input.click();
+      await input.pressSequentially('demo');
+      await expect(input).toBeFocused();
+      const drawn = await input.evaluate((element) => {
+        const own = getComputedStyle(element);
+        // The filled field's box: the input sits in its text area, which sits in the box.
+        const box = getComputedStyle(element.parentElement!.parentElement!);
+        return {
+          browserRing: own.outlineStyle === 'auto' || (own.outlineStyle !== 'none' && own.outlineWidth !== '0px'),
+          line: `${box.borderBottomWidth} ${box.borderBottomStyle} ${box.borderBottomColor}`,
+        };
+      });
+      expect(drawn).toEqual({ browserRing: false, line: '2px solid rgb(103, 80, 164)' });
+      await page.screenshot({ path: `test-results/focused-${field}.png` });
+    });
+  }
 });

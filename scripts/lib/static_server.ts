@@ -1,5 +1,7 @@
 // A small static file server for the preview: the exported web app at "/" and the demo site under
-// "/demo/". Loopback only; paths are resolved inside their root so that "../" cannot escape it.
+// "/demo/", on a server of its own or in front of Metro's dev server. Paths are resolved inside their
+// root so that "../" cannot escape it.
+import { Buffer } from 'node:buffer';
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -85,13 +87,26 @@ function readBody(request: http.IncomingMessage): Promise<string> {
   });
 }
 
-export function createStaticServer(mounts: readonly Mount[], endpoints: readonly Endpoint[] = []): http.Server {
+/** A request handler in the connect style that Metro's dev server stacks: `next` passes the request on. */
+export type RequestHandler = (request: http.IncomingMessage, response: http.ServerResponse, next: () => void) => void;
+
+/**
+ * Serves `endpoints` and `mounts`, and passes every other request to `next`, so that the same
+ * serving runs alone (createStaticServer) or in front of another server's (Metro's dev server).
+ */
+export function createStaticHandler(mounts: readonly Mount[], endpoints: readonly Endpoint[] = []): RequestHandler {
   // Longest prefix first, so "/demo/" wins over "/".
   const ordered = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length);
-  return http.createServer((request, response) => {
+  return (request, response, next) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const endpoint = endpoints.find((candidate) => candidate.method === request.method && candidate.path === url.pathname);
+    const redirectTo = ordered.find((mount) => `${url.pathname}/` === mount.prefix);
+    const mount = ordered.find((candidate) => url.pathname.startsWith(candidate.prefix));
+    if (!endpoint && !redirectTo && !mount) {
+      next();
+      return;
+    }
     void (async () => {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      const endpoint = endpoints.find((candidate) => candidate.method === request.method && candidate.path === url.pathname);
       if (endpoint) {
         const answer = endpoint.handle(await readBody(request));
         response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -102,12 +117,10 @@ export function createStaticServer(mounts: readonly Mount[], endpoints: readonly
         response.writeHead(405).end();
         return;
       }
-      const redirectTo = ordered.find((mount) => `${url.pathname}/` === mount.prefix);
       if (redirectTo) {
         response.writeHead(301, { Location: redirectTo.prefix + url.search }).end();
         return;
       }
-      const mount = ordered.find((candidate) => url.pathname.startsWith(candidate.prefix));
       const file = mount ? await fileFor(mount, url.pathname.slice(mount.prefix.length)) : null;
       if (!file) {
         response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -123,5 +136,16 @@ export function createStaticServer(mounts: readonly Mount[], endpoints: readonly
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
-  });
+  };
+}
+
+/** A server of its own for `mounts` and `endpoints`; anything else is a 405 (not GET or HEAD) or a 404. */
+export function createStaticServer(mounts: readonly Mount[], endpoints: readonly Endpoint[] = []): http.Server {
+  const handle = createStaticHandler(mounts, endpoints);
+  return http.createServer((request, response) =>
+    handle(request, response, () => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') response.writeHead(405).end();
+      else response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    }),
+  );
 }

@@ -1,7 +1,7 @@
 // A single-line filled text field with a floating label, in the usual Material look: the label sits
 // in the field while it is empty and unfocused, and floats small above the text otherwise.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
 import { useStore } from '@/lib/external_store';
 import type { TextController } from '@/lib/text_controller';
@@ -67,5 +67,16 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 16, right: 8, color: LABEL_COLOR },
   labelResting: { top: 17, fontSize: 16 },
   labelFloating: { top: 7, fontSize: 12 },
-  input: { fontSize: 16, color: colors.onSurface, padding: 0, margin: 0, minHeight: 24, outlineWidth: 0 },
+  input: {
+    fontSize: 16,
+    color: colors.onSurface,
+    padding: 0,
+    margin: 0,
+    minHeight: 24,
+    outlineWidth: 0,
+    // The browser rings a focused input itself (Chromium's `outline-style: auto` ignores the width),
+    // a rectangle inside the field that the phone never draws: the field shows focus by its line.
+    // A solid outline of no width is none.
+    ...Platform.select({ web: { outlineStyle: 'solid' } as const }),
+  },
 });
