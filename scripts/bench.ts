@@ -48,7 +48,6 @@ const SIGN_IN_TEST_ID = 'masuk-button';
 const SIGN_IN_TEXT = 'MASUK';
 /** Goals of the start-up work, shown beside the figures they are about. */
 const GOALS = {
-  hbcToBlank: 1.4,
   firstScreenToNavigator: 1.2,
   signInOverheadMs: 100,
   gradleToBlank: 1.35,
@@ -62,8 +61,8 @@ const expoVersion = (JSON.parse(readFileSync(path.join(projectRoot, 'node_module
   .version;
 const LABELS: Record<BuildName, string> = {
   app: 'app',
-  navigator: 'navigator floor (blank + native stack, one text screen)',
-  blank: `blank Expo ${expoVersion} app (one Text)`,
+  navigator: "navigator floor (blank + native stack, one text screen; built with the app's settings)",
+  blank: `blank Expo ${expoVersion} app (one Text; built the default way)`,
 };
 
 async function repeat(name: string, measure: () => Promise<number>): Promise<number[]> {
@@ -77,7 +76,7 @@ function printBundles(builds: Builds): void {
   const { app, navigator, blank } = builds.hbcBytes;
   console.log('\nAndroid bundle (expo export --platform android, Hermes bytecode .hbc):');
   for (const name of ['app', 'navigator', 'blank'] as const) console.log(`  ${LABELS[name]}: ${bytes(builds.hbcBytes[name])}`);
-  console.log(`  app / blank: ${ratio(app, blank)} (goal ≤ ${GOALS.hbcToBlank.toFixed(2)}×)`);
+  console.log(`  app / blank: ${ratio(app, blank)} (the goal is on the bytecode as the APK has it, below)`);
   console.log(`  app / navigator floor: ${ratio(app, navigator)}`);
   console.log(`  navigator floor / blank: ${ratio(navigator, blank)}`);
 }

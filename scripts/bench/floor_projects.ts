@@ -4,9 +4,10 @@
 //   navigator  the same with the app's navigator (React Navigation's native stack, no header) around
 //              one text screen: the least an app on this stack can ship.
 // The blank app is built the default way (Expo's Metro configuration as it comes); the navigator floor
-// is built with the app's own Metro transform (its inlined requires), so that the app's start-up is
-// compared with the floor's under the same settings.
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+// is built with the app's own settings (its Metro transform with inlined requires, and the bundler
+// switches of its .env: tree shaking), so that the app's start-up is compared with the floor's under
+// the same settings.
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type FloorName = 'blank' | 'navigator';
@@ -56,6 +57,9 @@ const ENTRIES: Record<FloorName, string> = { blank: BLANK_ENTRY, navigator: NAVI
 /** The helper the app's own metro.config.js builds with. */
 const INLINE_REQUIRES = path.join(__dirname, '..', 'lib', 'inline_requires.js');
 
+/** The app's .env, which the Expo CLI reads for every bundle it makes. */
+const APP_DOTENV = path.join(__dirname, '..', '..', '.env');
+
 /** A floor's metro.config.js: Expo's default, or that with the app's transform. */
 function metroConfig(name: FloorName): string | null {
   if (name === 'blank') return null;
@@ -69,7 +73,7 @@ function metroConfig(name: FloorName): string | null {
 
 /**
  * Writes the floor `name` into `dir` (created) with its package.json, app.json, babel config,
- * Metro config (the navigator floor's) and index.js, and a node_modules that is a link to `nodeModules`. Returns `dir`.
+ * Metro config and .env (the navigator floor's) and index.js, and a node_modules that is a link to `nodeModules`. Returns `dir`.
  */
 export function writeFloorProject(name: FloorName, dir: string, nodeModules: string): string {
   mkdirSync(dir, { recursive: true });
@@ -83,6 +87,7 @@ export function writeFloorProject(name: FloorName, dir: string, nodeModules: str
   };
   const metro = metroConfig(name);
   if (metro !== null) files['metro.config.js'] = metro;
+  if (name === 'navigator' && existsSync(APP_DOTENV)) files['.env'] = readFileSync(APP_DOTENV, 'utf8');
   for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
   return dir;
 }
