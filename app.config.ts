@@ -91,7 +91,7 @@ function writeGoogleServices(projectRoot: string, brand: BrandSettings): string 
 
 /** Outside apps the app hands over to; Android 11+ hides them from the app without a <queries> entry. */
 const { ANDROID_PACKAGES } = requireTypeScript('./src/config/android_packages.ts', __filename) as typeof import('./src/config/android_packages');
-const { colors } = requireTypeScript('./src/theme.ts', __filename) as typeof import('./src/theme');
+const { colors } = requireTypeScript('./src/config/theme.ts', __filename) as typeof import('./src/config/theme');
 
 /** Permissions the template or libraries add that this app never uses. */
 const UNUSED_PERMISSIONS = [

@@ -23,6 +23,9 @@ const ABSENT_MEMBERS = [
   ['Promise', 'withResolvers'],
   ...['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'Segmenter', 'DisplayNames', 'Locale'].map((name) => ['Intl', name]),
 ];
+/** The screens and the shell's screen file at src/'s root, which nothing below them may import. */
+const SCREENS = ['./src/app.tsx', './src/home_page.tsx', './src/home_page_banner.tsx', './src/custom_app_bar.tsx', './src/app_icon_widget.tsx', './src/main.tsx'];
+
 const V_FLAG = 'Hermes V1 has no RegExp v flag: a SyntaxError on the phone.';
 
 module.exports = defineConfig([
@@ -51,9 +54,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports run downwards only: lib/ is the floor, platform/ stands on it alone. The rule works on
-    // resolved files, so an `@/` alias and a relative path are caught alike.
+    // Imports run downwards only: screens, then widgets and pages, then platform/, config/ and lib/ at
+    // the floor. The rule works on resolved files, so an `@/` alias and a relative path are caught alike.
+    // Tests are where the layers meet (a service's test drives the whole app), so they are left out;
+    // scripts/lint_layers.ts shows each zone failing on a probe.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -66,6 +72,14 @@ module.exports = defineConfig([
               except: ['./platform', './lib'],
               message: 'platform/ imports only lib/.',
             },
+            { target: './src/config', from: './src', except: ['./config', './lib'], message: 'config/ imports only lib/.' },
+            {
+              target: './src/shell',
+              from: ['./src/pages', './src/widgets', './src/api', ...SCREENS],
+              message: 'shell/ imports no screens, widgets or services.',
+            },
+            { target: './src/widgets', from: ['./src/pages', './src/api', ...SCREENS], message: 'widgets/ import no screens or services.' },
+            { target: './src/api', from: ['./src/pages', './src/widgets', ...SCREENS], message: 'api/ imports no screens or widgets.' },
           ],
         },
       ],
@@ -86,6 +100,13 @@ module.exports = defineConfig([
         { selector: 'Literal[regex.flags=/v/]', message: V_FLAG },
         { selector: ':matches(NewExpression, CallExpression)[callee.name="RegExp"][arguments.1.value=/v/]', message: V_FLAG },
       ],
+    },
+  },
+  {
+    // Tests, scripts and the browser tests resolve with their own tsconfig, which adds `@test/`.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.tools.json' }, node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] } },
     },
   },
   {

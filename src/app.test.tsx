@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakes } from '../test/fakes';
+import { installFakes } from '@test/fakes';
 import { MyApp, navigatorKey } from './app';
+import { settle } from '@test/timers';
 
 beforeEach(() => {
   installFakes();
@@ -15,7 +16,7 @@ function routeNames(): string[] {
 describe('shell', () => {
   it('starts on the sign-in screen, alone, without a banner', async () => {
     render(<MyApp />);
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByTestId('overlay-banner')).toBeNull();
     expect(navigatorKey.isReady()).toBe(true);
@@ -24,7 +25,7 @@ describe('shell', () => {
 
   it('"/notification_page" shows the message; back returns to the screen below', async () => {
     render(<MyApp />);
-    await act(async () => {});
+    await settle();
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('/notification_page', { notification: { title: 'A', body: 'B' }, data: { k: 'v' } }));
     });
@@ -40,7 +41,7 @@ describe('shell', () => {
 
   it('"/" pushes a fresh sign-in screen over whatever is shown', async () => {
     render(<MyApp />);
-    await act(async () => {});
+    await settle();
     fireEvent.changeText(screen.getByTestId('username-field'), 'typed');
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('/'));

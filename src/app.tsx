@@ -1,19 +1,18 @@
 // The shell: the navigator with its one global key, the home screen, the named routes, and the
 // overlay above all screens.
-import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { MyHomePage } from './home_page';
+import { navigatorKey } from '@/shell/navigator_key';
 import { OverlayHost } from '@/shell/overlay';
 import { PreviewBackKey } from '@/shell/preview_back_key';
 import type { RootStackParamList } from '@/shell/routes';
 import { SystemBars } from '@/shell/system_bars';
-import { colors } from './theme';
+import { colors } from '@/config/theme';
 
 export type { RootStackParamList };
-
-/** Lets code without a screen (a notification tap) reach the navigator once it exists. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export { navigatorKey };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

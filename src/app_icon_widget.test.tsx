@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakes, type Fakes } from '../test/fakes';
-import { renderScreen } from '../test/render';
+import { installFakes, type Fakes } from '@test/fakes';
+import { renderScreen } from '@test/render';
 import { AppIconWidget, type ContactLink } from './app_icon_widget';
 import { CONTACT_LINKS } from './home_page';
-import { advance } from '../test/timers';
+import { advance } from '@test/timers';
 
 let fakes: Fakes;
 

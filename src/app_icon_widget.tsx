@@ -6,7 +6,7 @@ import { imageAsset, type AssetPath } from '@/config/assets';
 import { facility } from '@/platform/registry';
 import { reportFailure } from '@/platform/debug/report_failure';
 import { delay } from '@/lib/async';
-import { colors } from './theme';
+import { colors } from '@/config/theme';
 
 export type ContactLink = {
   readonly iconAsset: AssetPath;

@@ -2,10 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { edgeGap, PHONE_BARS } from '../test/edge_gaps';
-import { installFakes } from '../test/fakes';
-import { renderScreen, testNavigator } from '../test/render';
+import { edgeGap, PHONE_BARS } from '@test/edge_gaps';
+import { installFakes } from '@test/fakes';
+import { renderScreen, testNavigator } from '@test/render';
 import { MyHomePage } from './home_page';
+import { settle } from '@test/timers';
 
 beforeEach(() => installFakes());
 
@@ -16,7 +17,7 @@ function barStyle(testID: string) {
 describe('thin app bars', () => {
   it('both take the status bar (24 here) plus 5, transparent; only the fixed bar over a screen has a back button', async () => {
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
     expect(barStyle('custom-app-bar')).toMatchObject({ height: 29, backgroundColor: 'rgba(0, 0, 0, 0)' });
 
     await act(async () => {
@@ -43,12 +44,12 @@ describe('thin app bars beside a cutout or a side navigation bar', () => {
       right: edgeGap('custom-app-bar-title', 'right', 'home-page'),
     });
     const noSides = renderScreen(<MyHomePage />, { ...metrics, insets: { ...metrics.insets, left: 0, right: 0 } });
-    await act(async () => {});
+    await settle();
     const withoutSides = titleGaps();
     noSides.unmount();
 
     renderScreen(<MyHomePage />, metrics);
-    await act(async () => {});
+    await settle();
     expect(titleGaps()).toEqual({ left: withoutSides.left + metrics.insets.left, right: withoutSides.right + metrics.insets.right });
     await act(async () => {
       testNavigator.dispatch(StackActions.push('WebViewStack', { url: 'https://velmar53.example/', userName: '', password: '' }));

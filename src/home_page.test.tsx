@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { edgeGap, PHONE_BARS } from '../test/edge_gaps';
-import { installFakes, type Fakes } from '../test/fakes';
-import { renderScreen, routeNames, testNavigator } from '../test/render';
-import { clearOverlay } from '../test/reset';
+import { edgeGap, PHONE_BARS } from '@test/edge_gaps';
+import { installFakes, type Fakes } from '@test/fakes';
+import { renderScreen, routeNames, testNavigator } from '@test/render';
+import { clearOverlay } from '@test/reset';
 import { MyHomePage } from './home_page';
 import { CREDENTIALS_ENTRY, decodeCredentials, encodeCredentials } from './login_storage';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/shell/overlay';
+import { settle } from '@test/timers';
 
 let fakes: Fakes;
 
@@ -29,7 +30,7 @@ function passwordObscured(): boolean {
 describe('sign-in screen', () => {
   it('first start: empty fields, hidden password with the open eye, no banner', async () => {
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
 
     expect(screen.getByTestId('username-field').props.value).toBe('');
     expect(screen.getByTestId('password-field').props.value).toBe('');
@@ -44,7 +45,7 @@ describe('sign-in screen', () => {
   it('fills both fields with the stored credentials once they arrive', async () => {
     fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'alice', password: 'pw\n1' }));
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
 
     expect(screen.getByTestId('username-field').props.value).toBe('alice');
     expect(screen.getByTestId('password-field').props.value).toBe('pw\n1');
@@ -52,7 +53,7 @@ describe('sign-in screen', () => {
 
   it('the visibility button flips the password between hidden and shown', async () => {
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
 
     fireEvent.press(screen.getByTestId('visibility-button'));
     expect(passwordObscured()).toBe(false);
@@ -65,7 +66,7 @@ describe('sign-in screen', () => {
 
   it('"MASUK" with empty fields saves empty credentials', async () => {
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('masuk-button'));
@@ -76,7 +77,7 @@ describe('sign-in screen', () => {
 
   it('"MASUK" with empty fields opens the sign-in address with empty values', async () => {
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
     await act(async () => {
       fireEvent.press(screen.getByTestId('masuk-button'));
     });
@@ -86,7 +87,7 @@ describe('sign-in screen', () => {
 
   it('two quick presses of "MASUK" open two site screens, one above the other', async () => {
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
     fireEvent.changeText(screen.getByTestId('username-field'), 'u');
     await act(async () => {
       fireEvent.press(screen.getByTestId('masuk-button'));
@@ -98,7 +99,7 @@ describe('sign-in screen', () => {
   it('the RTP tile opens the RTP page with the placeholder credentials and touches nothing stored', async () => {
     fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'alice', password: 'pw' }));
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
     fireEvent.changeText(screen.getByTestId('username-field'), 'typed but not saved');
     await act(async () => {
       fireEvent.press(screen.getByTestId('rtp-tile'));
@@ -120,7 +121,7 @@ describe('sign-in screen', () => {
   it('a screen that carries a page of the site hands it to the site screen of "MASUK" only, not to the RTP tile\'s', async () => {
     const page = `${settings.site.origins[0]}/demo/promo.html`;
     renderScreen(<MyHomePage openAfterSignIn={page} />);
-    await act(async () => {});
+    await settle();
     await act(async () => {
       fireEvent.press(screen.getByTestId('masuk-button'));
       fireEvent.press(screen.getByTestId('rtp-tile'));
@@ -134,7 +135,7 @@ describe('sign-in screen', () => {
   it('"MASUK" saves what was typed, also over loaded values', async () => {
     fakes.secureStore.entries.set(CREDENTIALS_ENTRY, encodeCredentials({ userName: 'old', password: 'old' }));
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
 
     fireEvent.changeText(screen.getByTestId('username-field'), 'new user');
     fireEvent.changeText(screen.getByTestId('password-field'), 'p"w\\');
@@ -148,7 +149,7 @@ describe('sign-in screen', () => {
   it('a failed save is reported as unhandled, never shown', async () => {
     fakes.secureStore.failWrites = new Error('keystore locked');
     renderScreen(<MyHomePage />);
-    await act(async () => {});
+    await settle();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('masuk-button'));
@@ -245,12 +246,12 @@ describe('sign-in screen under the system bars', () => {
 
   it.each(PHONE_BARS)('%s: the column keeps clear of the navigation bar and the sides by exactly the insets', async (_name, metrics) => {
     const noBars = renderScreen(<MyHomePage />, { ...metrics, insets: { top: metrics.insets.top, right: 0, bottom: 0, left: 0 } });
-    await act(async () => {});
+    await settle();
     const withoutBars = columnGaps();
     noBars.unmount();
 
     renderScreen(<MyHomePage />, metrics);
-    await act(async () => {});
+    await settle();
     const { insets } = metrics;
     expect(columnGaps()).toEqual({
       bottom: withoutBars.bottom + insets.bottom,

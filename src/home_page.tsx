@@ -15,12 +15,12 @@ import { CustomAppBar } from './custom_app_bar';
 import { showOverlayMessage } from './home_page_banner';
 import { loadLoginData, saveLoginData } from './login_storage';
 import type { RootStackParamList, SignInScreenParams, SiteWebViewRequest } from '@/shell/routes';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { createTextController } from '@/lib/text_controller';
 import { unawaited } from '@/platform/debug/unawaited';
 import { FilledTextField } from '@/widgets/filled_text_field';
 import { MaterialIcon } from '@/widgets/material_icon';
-import { colors } from './theme';
+import { colors } from '@/config/theme';
 
 export type MyHomePageProps = SignInScreenParams;
 

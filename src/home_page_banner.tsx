@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { insertOverlayEntry, type OverlaySize } from '@/shell/overlay';
-import { colors } from './theme';
+import { colors } from '@/config/theme';
 
 export const BANNER_DURATION_MS = 3000;
 

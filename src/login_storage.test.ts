@@ -1,5 +1,5 @@
-import { installFakes, type Fakes } from '../test/fakes';
-import { deferred } from '../test/fakes/calls';
+import { installFakes, type Fakes } from '@test/fakes';
+import { deferred } from '@test/fakes/calls';
 import {
   CREDENTIALS_ENTRY,
   decodeCredentials,

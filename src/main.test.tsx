@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakes, type Fakes } from '../test/fakes';
+import { installFakes, type Fakes } from '@test/fakes';
 import { registerBackgroundMessageHandler } from '@/api/background_messages';
 import { TOKEN_TIMEOUT_MS } from '@/api/firebase_api';
-import { attachedRoot, detachRoot, forgetStartUp } from '../test/reset';
-import { NOTIFICATION_SET_UP_CALLS } from '../test/start_up_calls';
+import { attachedRoot, detachRoot, forgetStartUp } from '@test/reset';
+import { NOTIFICATION_SET_UP_CALLS } from '@test/start_up_calls';
 import { HostRoot, main, PUSH_APP_TIMEOUT_MS, startMainOnce } from './main';
 import { Root } from '@/shell/root';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 let fakes: Fakes;
 
@@ -30,18 +30,6 @@ describe('start-up', () => {
     expect(fakes.pushMessaging.initializedWith).toEqual([settings.firebase]);
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(fakes.debug.console.lines).toEqual([]);
-  });
-
-  it('a failing push app is one console line, and the shell is still shown', async () => {
-    fakes.pushMessaging.initializeFailure = new Error('FirebaseApp initialisation failed');
-    render(<Root />);
-    await act(() => main());
-
-    expect(fakes.debug.console.lines).toEqual(['Error initialising the push service: FirebaseApp initialisation failed']);
-    expect(screen.getByTestId('home-page')).toBeTruthy();
-    // Without the push app there is no notification set-up to wait for.
-    expect(fakes.pushMessaging.permissionRequests).toEqual([]);
-    expect(fakes.localNotifications.isInitialized).toBe(false);
   });
 
   it('a push client that never answers does not keep the shell away', async () => {
@@ -113,15 +101,6 @@ describe('start-up with push notifications', () => {
     expect(fakes.debug.console.lines).toEqual(lines);
   });
 
-  it('a failing notification set-up is one console line, and the shell is still shown', async () => {
-    fakes.localNotifications.initializeFailure = new Error('no channel manager');
-    render(<Root />);
-    await act(() => main());
-
-    expect(fakes.debug.console.lines).toEqual(['Error setting up push notifications: no channel manager']);
-    expect(screen.getByTestId('home-page')).toBeTruthy();
-  });
-
   it('the message that opened the app is shown again once start-up has finished', async () => {
     fakes.pushMessaging.startedByTapOn({ notification: { title: 'Promo', body: 'Bonus' }, data: {} });
     render(<Root />);
@@ -131,6 +110,34 @@ describe('start-up with push notifications', () => {
     expect(fakes.localNotifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
       { title: 'Promo', body: 'Bonus' },
     ]);
+  });
+});
+
+describe('a failing start-up step', () => {
+  // Each is one console line, and the shell is shown all the same. Without the push app there is no
+  // notification set-up to wait for, so nothing is asked; a failing set-up has asked already.
+  it.each([
+    {
+      step: 'the push app',
+      fail: (push: Fakes) => void (push.pushMessaging.initializeFailure = new Error('FirebaseApp initialisation failed')),
+      line: 'Error initialising the push service: FirebaseApp initialisation failed',
+      permissionRequests: 0,
+    },
+    {
+      step: 'the notification set-up',
+      fail: (push: Fakes) => void (push.localNotifications.initializeFailure = new Error('no channel manager')),
+      line: 'Error setting up push notifications: no channel manager',
+      permissionRequests: 1,
+    },
+  ])('$step: one console line, and the shell is still shown', async ({ fail, line, permissionRequests }) => {
+    fail(fakes);
+    render(<Root />);
+    await act(() => main());
+
+    expect(fakes.debug.console.lines).toEqual([line]);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(fakes.pushMessaging.permissionRequests).toHaveLength(permissionRequests);
+    expect(fakes.localNotifications.isInitialized).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import { MyApp } from './app';
 import { facility } from '@/platform/registry';
 import { reportFailure } from '@/platform/debug/report_failure';
 import { attachRoot, Root } from '@/shell/root';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { withTimeout } from '@/lib/async';
 
 /** Creating the push app is local work; if the client has not answered by then, it never will. */

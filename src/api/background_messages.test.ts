@@ -1,4 +1,4 @@
-import { installFakes, type Fakes } from '../../test/fakes';
+import { installFakes, type Fakes } from '@test/fakes';
 import { registerBackgroundMessageHandler } from './background_messages';
 
 let fakes: Fakes;

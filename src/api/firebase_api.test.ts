@@ -2,15 +2,16 @@ import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { installFakes, type Fakes } from '../../test/fakes';
-import { deferred } from '../../test/fakes/calls';
-import { FakeDebug } from '../../test/fakes/debug';
-import { NOTIFICATION_SET_UP_CALLS } from '../../test/start_up_calls';
+import { installFakes, type Fakes } from '@test/fakes';
+import { deferred } from '@test/fakes/calls';
+import { FakeDebug } from '@test/fakes/debug';
+import { NOTIFICATION_SET_UP_CALLS } from '@test/start_up_calls';
 import { MyApp, navigatorKey } from '@/app';
 import type { PushMessage } from '@/platform/push_messaging/types';
 import { registerFacility } from '@/platform/registry';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { FirebaseApi, MAX_NOTIFICATION_ID, TOKEN_TIMEOUT_MS } from './firebase_api';
+import { settle } from '@test/timers';
 
 let fakes: Fakes;
 
@@ -23,8 +24,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets answers that are already there (the message that opened the app, shows) arrive. */
-const settle = () => act(async () => {});
 
 async function startService(): Promise<FirebaseApi> {
   const api = new FirebaseApi();
@@ -38,8 +37,12 @@ const message = (notification?: PushMessage['notification']): PushMessage => ({
   data: { k: 'v' },
 });
 
-/** The fixed settings every notification carries, as the channel and the shade need them. */
-const EXPECTED_DETAILS = {
+/**
+ * Pinned values: the fixed settings every notification must carry (the channel and what the shade
+ * does with it), written out here rather than taken from notification_details.ts, so that a change
+ * there fails this test instead of passing with it.
+ */
+const PINNED_NOTIFICATION_DETAILS = {
   channelId: 'high_importance_channel',
   channelName: 'High Importance Notifications',
   channelDescription: null,
@@ -153,10 +156,10 @@ describe('received messages', () => {
     await settle();
 
     expect(fakes.localNotifications.shown).toHaveLength(1);
-    expect(fakes.localNotifications.channels.get('high_importance_channel')).toEqual(EXPECTED_DETAILS);
+    expect(fakes.localNotifications.channels.get('high_importance_channel')).toEqual(PINNED_NOTIFICATION_DETAILS);
     const { id, details, ...rest } = fakes.localNotifications.shown[0]!;
     expect(rest).toStrictEqual(shown);
-    expect(details).toEqual(EXPECTED_DETAILS);
+    expect(details).toEqual(PINNED_NOTIFICATION_DETAILS);
     expect(id).toBeGreaterThanOrEqual(1);
     expect(id).toBeLessThanOrEqual(MAX_NOTIFICATION_ID);
   });

@@ -4,14 +4,14 @@
 // site page that the message named (its data's `url`) once the member has signed in from it.
 import { StackActions } from '@react-navigation/native';
 
-import { navigatorKey } from '@/app';
+import { navigatorKey } from '@/shell/navigator_key';
 import type { NotificationTap } from '@/platform/local_notifications/types';
 import { reportFailure } from '@/platform/debug/report_failure';
 import { facility } from '@/platform/registry';
 import type { PermissionFlags, PushMessage } from '@/platform/push_messaging/types';
 import { withTimeout } from '@/lib/async';
 import { unawaited } from '@/platform/debug/unawaited';
-import { siteAddressOf } from '@/pages/site_address';
+import { siteAddressOf } from '@/config/site_address';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON } from './notification_details';
 import { pushAddressOf } from './push_address';
 

@@ -2,7 +2,7 @@
 // under `url` in its data part. The sender writes what it likes there, so only an address of the
 // site's own origins is taken; anything else is dropped with a line that says what it was.
 import { textForm } from '@/lib/text_form';
-import { siteAddressOf } from '@/pages/site_address';
+import { siteAddressOf } from '@/config/site_address';
 
 /** The key of a message's data part that holds the address. */
 export const PUSH_ADDRESS_KEY = 'url' as const;

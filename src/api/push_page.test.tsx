@@ -3,14 +3,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { installFakes, type Fakes } from '../../test/fakes';
-import type { FakeWebViewController } from '../../test/fakes/web_view';
-import { clearOverlay } from '../../test/reset';
-import { advance } from '../../test/timers';
+import { installFakes, type Fakes } from '@test/fakes';
+import type { FakeWebViewController } from '@test/fakes/web_view';
+import { clearOverlay } from '@test/reset';
+import { advance, settle } from '@test/timers';
 import { MyApp, navigatorKey } from '@/app';
 import { SIGN_IN_SCRIPT_DELAY_MS } from '@/pages/webview_stack';
 import type { PushMessage } from '@/platform/push_messaging/types';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { FirebaseApi } from './firebase_api';
 
 const ORIGIN = settings.site.origins[0]!;
@@ -30,7 +30,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () => act(async () => {});
 
 const push = (data: PushMessage['data']): PushMessage => ({ notification: { title: 'Promo', body: 'Bonus 100%' }, data });
 

@@ -1,5 +1,5 @@
 // The brand's fixed values and their validation. Pure TypeScript: app.config.ts runs it in Node at
-// build time (to stop a build with a bad value) and embeds what it gives back, which src/settings.ts
+// build time (to stop a build with a bad value) and embeds what it gives back, which src/config/settings.ts
 // reads as it is; the app itself takes only the type from here. Nothing here is secret: every value
 // ends up readable in the bundle.
 //

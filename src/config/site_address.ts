@@ -1,6 +1,6 @@
 // Whether an address belongs to the members' site: the one test before a page may steer the app or
 // be handed the credentials, and before an address from outside (a push) may reach the view.
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 
 export function isSiteAddress(url: string): boolean {
   try {

@@ -1,10 +1,7 @@
-import { deferred } from '../../test/fakes/calls';
+import { deferred } from '@test/fakes/calls';
 import { createSerialWriter } from './serial_writer';
+import { settle } from '@test/timers';
 
-/** Lets every promise callback that is ready run. */
-async function settle() {
-  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-}
 
 it('starts each write only once the one before it has settled, in the order they were asked for', async () => {
   const writer = createSerialWriter();

@@ -2,7 +2,7 @@
 // as "no", like the buttons' "Tidak".
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { colors } from '@/config/theme';
 
 export type AskExit = () => Promise<boolean>;
 

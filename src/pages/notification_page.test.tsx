@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { edgeGap, PHONE_BARS } from '../../test/edge_gaps';
-import { renderScreen } from '../../test/render';
+import { edgeGap, PHONE_BARS } from '@test/edge_gaps';
+import { renderScreen } from '@test/render';
 import { NotificationPage, notificationLines } from './notification_page';
+import { settle } from '@test/timers';
 
 describe('notification page lines', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('notification page lines', () => {
 describe('notification page under the system bars', () => {
   it.each(PHONE_BARS)('%s: a long data line keeps clear of the navigation bar and the sides', async (_name, metrics) => {
     renderScreen(<NotificationPage message={{ notification: { title: 'A', body: 'B' }, data: { text: 'x'.repeat(300) } }} />, metrics);
-    await act(async () => {});
+    await settle();
     const line = screen.getByText(/^\{text: x+\}$/);
     const { insets } = metrics;
     expect({

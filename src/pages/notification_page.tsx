@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushMessage } from '@/platform/push_messaging/types';
 import { textForm } from '@/lib/text_form';
-import { colors } from '@/theme';
+import { colors } from '@/config/theme';
 
 function textOrNull(value: unknown): string {
   return typeof value === 'string' ? value : 'null';

@@ -1,4 +1,4 @@
-import { installFakes, type Fakes } from '../../test/fakes';
+import { installFakes, type Fakes } from '@test/fakes';
 import type { WebViewHandle } from '@/platform/web_view/types';
 import { openOutsideLink, parseIntentAddress } from './outside_links';
 

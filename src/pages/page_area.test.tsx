@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { edgeGap, PHONE_BARS, type Edge } from '../../test/edge_gaps';
-import { installFakes } from '../../test/fakes';
-import { renderScreen, testNavigator } from '../../test/render';
+import { edgeGap, PHONE_BARS, type Edge } from '@test/edge_gaps';
+import { installFakes } from '@test/fakes';
+import { renderScreen, testNavigator } from '@test/render';
 import { MyHomePage } from '@/home_page';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { WebPage } from './webview_stack';
+import { settle } from '@test/timers';
 
 const SITE = `${settings.site.origins[0]}/demo/`;
 const EDGES = ['bottom', 'left', 'right'] as const satisfies readonly Edge[];
@@ -23,7 +24,7 @@ afterEach(() => {
 
 async function openSite(metrics: Metrics) {
   renderScreen(<MyHomePage />, metrics);
-  await act(async () => {});
+  await settle();
   await act(async () => {
     testNavigator.dispatch(StackActions.push('WebViewStack', { url: SITE, userName: '', password: '' }));
   });
@@ -88,7 +89,7 @@ describe('the web view screens under the system bars', () => {
 
   it.each(PHONE_BARS)('%s: the plain page ends above the navigation bar and clear of the sides', async (_name, metrics) => {
     renderScreen(<WebPage url="https://livescore.example/" />, metrics);
-    await act(async () => {});
+    await settle();
     const { insets } = metrics;
     expect(gaps('platform-web-view', 'web-page')).toEqual({ bottom: insets.bottom, left: insets.left, right: insets.right });
   });

@@ -4,11 +4,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakes, type Fakes } from '../../test/fakes';
-import { renderScreen, testNavigator } from '../../test/render';
-import { clearOverlay } from '../../test/reset';
+import { installFakes, type Fakes } from '@test/fakes';
+import { renderScreen, testNavigator } from '@test/render';
+import { clearOverlay } from '@test/reset';
 import { MyHomePage } from '@/home_page';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
+import { settle } from '@test/timers';
 
 let fakes: Fakes;
 const SITE = `${settings.site.origins[0]}/demo/`;
@@ -30,7 +31,7 @@ const SCREEN_ID = { WebViewStack: 'webview-stack', WebPage: 'web-page' } as cons
 
 async function open(route: Route) {
   renderScreen(<MyHomePage />);
-  await act(async () => {});
+  await settle();
   await act(async () => {
     testNavigator.dispatch(
       route === 'WebViewStack'

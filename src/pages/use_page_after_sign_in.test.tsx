@@ -3,12 +3,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakes, type Fakes } from '../../test/fakes';
-import type { FakeWebViewController } from '../../test/fakes/web_view';
-import { clearOverlay } from '../../test/reset';
-import { advance } from '../../test/timers';
+import { installFakes, type Fakes } from '@test/fakes';
+import type { FakeWebViewController } from '@test/fakes/web_view';
+import { clearOverlay } from '@test/reset';
+import { advance, settle } from '@test/timers';
 import { MyApp, navigatorKey } from '@/app';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
 
 const SITE = `${settings.site.origins[0]}/demo/`;
@@ -29,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 /** The shell's own routes: a sign-in screen that the site sends the member back to is the shell's. */
 async function openSite(request: SiteWebViewRequest = REQUEST): Promise<FakeWebViewController> {
   render(<MyApp />);
-  await act(async () => {});
+  await settle();
   await act(async () => {
     navigatorKey.dispatch(StackActions.push('WebViewStack', request));
   });

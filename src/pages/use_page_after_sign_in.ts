@@ -6,7 +6,7 @@ import { useCallback, useRef, type RefObject } from 'react';
 
 import { facility } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/web_view/types';
-import { isSiteAddress, siteAddressOf } from './site_address';
+import { isSiteAddress, siteAddressOf } from '@/config/site_address';
 
 export type PageAfterSignInInputs = {
   /** The address the screen was asked to open after the sign-in, as it was handed over. */

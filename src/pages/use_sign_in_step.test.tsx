@@ -4,13 +4,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useRef } from 'react';
 
-import { installFakes } from '../../test/fakes';
+import { installFakes } from '@test/fakes';
 import type { WebViewHandle } from '@/platform/web_view/types';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { usePageLoads } from './page_loads';
 import { fullScreenBlockingScript } from './page_scripts';
 import { SIGN_IN_SCRIPT_DELAY_MS, useSignInStep } from './use_sign_in_step';
-import { advance } from '../../test/timers';
+import { advance } from '@test/timers';
 
 const SITE = `${settings.site.origins[0]}/demo/`;
 const REQUEST = { url: SITE, userName: 'member', password: 'pw' } as const;

@@ -8,11 +8,11 @@ import { reportFailure } from '@/platform/debug/report_failure';
 import { unawaited } from '@/platform/debug/unawaited';
 import type { WebViewHandle } from '@/platform/web_view/types';
 import type { SiteWebViewRequest } from '@/shell/routes';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { delay } from '@/lib/async';
 import type { PageLoadRecord } from './page_loads';
 import { fullScreenBlockingScript, signInScript } from './page_scripts';
-import { isSiteAddress } from './site_address';
+import { isSiteAddress } from '@/config/site_address';
 
 export const SIGN_IN_SCRIPT_DELAY_MS = 3000;
 

@@ -2,15 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { installFakes, type Fakes } from '../../test/fakes';
-import { renderScreen, routeNames, testNavigator } from '../../test/render';
+import { installFakes, type Fakes } from '@test/fakes';
+import { renderScreen, routeNames, testNavigator } from '@test/render';
 import { MyHomePage } from '@/home_page';
-import { clearOverlay } from '../../test/reset';
-import { settings } from '@/settings';
+import { clearOverlay } from '@test/reset';
+import { settings } from '@/config/settings';
 import { TEXT_FORM_LIMITS } from '@/lib/text_form';
 import { fullScreenBlockingScript } from './page_scripts';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
-import { advance } from '../../test/timers';
+import { advance, settle } from '@test/timers';
 
 let fakes: Fakes;
 const SITE = `${settings.site.origins[0]}/demo/`;
@@ -23,16 +23,13 @@ beforeEach(() => {
 
 async function openSite(request: SiteWebViewRequest = REQUEST) {
   renderScreen(<MyHomePage />);
-  await act(async () => {});
+  await settle();
   await act(async () => {
     testNavigator.dispatch(StackActions.push('WebViewStack', request));
   });
   return fakes.webView.latest();
 }
 
-async function settle() {
-  await act(async () => {});
-}
 
 async function complete(view: ReturnType<Fakes['webView']['latest']>, index: number) {
   await act(async () => {

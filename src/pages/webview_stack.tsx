@@ -15,13 +15,13 @@ import type { RootStackParamList, SiteWebViewRequest } from '@/shell/routes';
 import { textForm } from '@/lib/text_form';
 import { reportFailure } from '@/platform/debug/report_failure';
 import { unawaited } from '@/platform/debug/unawaited';
-import { settings } from '@/settings';
-import { MyFloatingActionButtons } from '@/widgets/floating_action_buttons';
+import { settings } from '@/config/settings';
+import { MyFloatingActionButtons } from '@/widgets/floating_menu/floating_action_buttons';
 import { useExitConfirmationDialog } from './exit_dialog';
 import { CustomAppBar } from './fixed_thin_bar';
 import { PageArea } from './page_area';
 import { usePageLoads } from './page_loads';
-import { isSiteAddress } from './site_address';
+import { isSiteAddress } from '@/config/site_address';
 import { usePageAfterSignIn } from './use_page_after_sign_in';
 import { useSignInStep } from './use_sign_in_step';
 

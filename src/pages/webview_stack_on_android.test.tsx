@@ -4,22 +4,22 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, TurboModuleRegistry } from 'react-native';
 
-import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '../../test/fakes/android_web_view';
-import { installFakes, type Fakes } from '../../test/fakes';
-import { renderScreen, routeNames, testNavigator } from '../../test/render';
+import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '@test/fakes/android_web_view';
+import { installFakes, type Fakes } from '@test/fakes';
+import { renderScreen, routeNames, testNavigator } from '@test/render';
 import { MyHomePage } from '@/home_page';
-import { clearOverlay } from '../../test/reset';
+import { clearOverlay } from '@test/reset';
 import { registerFacility } from '@/platform/registry';
 import { createWebView } from '@/platform/web_view';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
-import { advance } from '../../test/timers';
+import { advance, settle } from '@test/timers';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual('../../test/fakes/android_web_view').nativeComponentModule(),
+  jest.requireActual('@test/fakes/android_web_view').nativeComponentModule(),
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../test/fakes/android_web_view').nativeModuleModule(),
+  jest.requireActual('@test/fakes/android_web_view').nativeModuleModule(),
 );
 
 const SITE = `${settings.site.origins[0]}/demo/`;
@@ -45,7 +45,7 @@ afterEach(() => {
 
 async function openSite(request: SiteWebViewRequest = REQUEST): Promise<AndroidWebView> {
   renderScreen(<MyHomePage />);
-  await act(async () => {});
+  await settle();
   await act(async () => {
     testNavigator.dispatch(StackActions.push('WebViewStack', request));
   });

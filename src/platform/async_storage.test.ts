@@ -2,7 +2,7 @@
 // each case runs both against a fresh module in the same state and compares what they settle with.
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { FakeAsyncStorageModule } from '../../test/fakes/async_storage_module';
+import { FakeAsyncStorageModule } from '@test/fakes/async_storage_module';
 import { ASYNC_STORAGE_MISSING, asyncStorageModule, keyValueStorage, type KeyValueStorage } from './async_storage';
 
 /** The library's calls that the app makes, as its AsyncStorage.native.ts declares them. */

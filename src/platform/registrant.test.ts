@@ -1,4 +1,4 @@
-import { FakeDebug } from '../../test/fakes/debug';
+import { FakeDebug } from '@test/fakes/debug';
 import { REGISTRANT_PLUGINS } from './plugins';
 
 type Registrant = typeof import('./registrant');

@@ -1,6 +1,6 @@
 // The preview's back key over a stand-in window and navigator: which key releases press it, and what
 // a press does to the navigator. Jest's global has no DOM; the key events are the fields read.
-import type { BackKeyEvent } from '@/platform/web_view/frame_keys.web';
+import type { BackKeyEvent } from '@/platform/web_view/frame/keys.web';
 import { listenForBackKey, type BackKeyNavigator } from './preview_back_key.web';
 
 type KeyListener = (event: BackKeyEvent) => void;

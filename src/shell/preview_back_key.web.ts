@@ -16,7 +16,7 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { isBackKeyRelease, onFrameBackKey, type BackKeyEvent } from '@/platform/web_view/frame_keys.web';
+import { isBackKeyRelease, onFrameBackKey, type BackKeyEvent } from '@/platform/web_view/frame/keys.web';
 
 /** What of the navigator's key the back key uses. */
 export type BackKeyNavigator = Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'canGoBack' | 'goBack'>;

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createExternalStore, useStore } from '@/lib/external_store';
-import { colors } from '@/theme';
+import { colors } from '@/config/theme';
 
 /**
  * The shell at the root, null until start-up attaches one. Internal: the app attaches through

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type ColorValue } from 're
 
 import { useStore } from '@/lib/external_store';
 import type { TextController } from '@/lib/text_controller';
-import { colors } from '@/theme';
+import { colors } from '@/config/theme';
 
 export type FilledTextFieldProps = {
   readonly controller: TextController;

@@ -38,7 +38,7 @@ const mockNativeLauncher = {
 // requireNativeModule) finds the same object, so its wrappers can be compared with this facility.
 jest.mock('expo-modules-core', () =>
   jest
-    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .requireActual<typeof import('@test/expo_modules')>('@test/expo_modules')
     .expoModulesWith((name) => (name === 'ExpoIntentLauncher' ? (mockPhone.moduleInBuild ? mockNativeLauncher : null) : undefined)),
 );
 

@@ -1,6 +1,6 @@
 // The preview's outside-app launcher: no app is ever there, so only a store page can open, and
 // that through the URL launcher's stand-in page. Run against a stand-in for the browser's window.
-import { standInBrowserWindow } from '../../../test/browser_window';
+import { standInBrowserWindow } from '@test/browser_window';
 import { STAND_IN_PATH } from '../url_launcher/index.web';
 import { createAppLauncher } from './index.web';
 

@@ -1,6 +1,6 @@
 import type { NotificationChannel, NotificationResponse } from 'expo-notifications';
 
-import { TEST_NOTIFICATION_DETAILS as DETAILS } from '../../../test/facility_inputs';
+import { TEST_NOTIFICATION_DETAILS as DETAILS } from '@test/facility_inputs';
 import { createLocalNotifications, type LocalNotificationRequest, type NotificationTap } from './index';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';

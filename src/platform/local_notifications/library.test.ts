@@ -57,7 +57,7 @@ const mockNative = {
 
 jest.mock('expo-modules-core', () =>
   jest
-    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .requireActual<typeof import('@test/expo_modules')>('@test/expo_modules')
     .expoModulesWith((name) => (name in mockNative ? mockNative[name as keyof typeof mockNative] : undefined)),
 );
 

@@ -1,5 +1,6 @@
-import { installFakes, type Fakes } from '../../../test/fakes';
+import { installFakes, type Fakes } from '@test/fakes';
 import { createNetworkStatus } from './index';
+import { settle } from '@test/timers';
 
 /** A network state record as NetworkModule.kt sends it, reachable or not. */
 function stateRecord(isInternetReachable: boolean) {
@@ -59,7 +60,7 @@ const mockNative = new NativeNetwork();
 // same object, so that the library's listener can be compared with the facility's.
 jest.mock('expo-modules-core', () =>
   jest
-    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .requireActual<typeof import('@test/expo_modules')>('@test/expo_modules')
     .expoModulesWith((name) => (name === 'ExpoNetwork' ? (mockPhone.moduleInBuild ? mockNative : null) : undefined)),
 );
 
@@ -71,10 +72,6 @@ beforeEach(() => {
   mockNative.reset();
 });
 
-/** Lets the facility take in the answers given so far. */
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function watch(network = createNetworkStatus()) {
   const heard: boolean[] = [];

@@ -1,6 +1,6 @@
 // The preview's network: the browser's navigator.onLine and its online and offline events, over a
 // stand-in for the browser's window (the Jest global has neither).
-import { installFakes } from '../../../test/fakes';
+import { installFakes } from '@test/fakes';
 import { createNetworkStatus } from './index.web';
 
 type Handler = () => void;

@@ -1,6 +1,6 @@
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { FakeAsyncStorageModule } from '../../../test/fakes/async_storage_module';
+import { FakeAsyncStorageModule } from '@test/fakes/async_storage_module';
 import { createPreferences } from './index';
 
 // The library's first line when its native module is missing

@@ -13,7 +13,7 @@ const mockLookedUp: string[] = [];
 // module is looked up as usual. The library's own JavaScript, run below to compare, finds the same
 // objects as the facility.
 jest.mock('expo-modules-core', () =>
-  jest.requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules').expoModulesWith((name) => {
+  jest.requireActual<typeof import('@test/expo_modules')>('@test/expo_modules').expoModulesWith((name) => {
     if (!CRYPTO_MODULES.includes(name)) return undefined;
     mockLookedUp.push(name);
     return globalThis.expo.modules[name] ?? null;

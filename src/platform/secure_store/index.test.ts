@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { FakeAsyncStorageModule } from '../../../test/fakes/async_storage_module';
+import { FakeAsyncStorageModule } from '@test/fakes/async_storage_module';
 import { createSecureStore } from './index';
 
 jest.mock('expo-modules-core', () => ({

@@ -17,7 +17,7 @@ const mockNativeBrowser = {
 // requireNativeModule) finds the same object, so its openBrowserAsync can be compared with this facility.
 jest.mock('expo-modules-core', () =>
   jest
-    .requireActual<typeof import('../../../test/expo_modules')>('../../../test/expo_modules')
+    .requireActual<typeof import('@test/expo_modules')>('@test/expo_modules')
     .expoModulesWith((name) => (name === 'ExpoWebBrowser' ? (mockPhone.moduleInBuild ? mockNativeBrowser : null) : undefined)),
 );
 

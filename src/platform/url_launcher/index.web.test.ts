@@ -1,6 +1,6 @@
 // The preview's URL launcher, run here against a stand-in for the browser's window (the Jest global
 // has neither window.open nor window.location).
-import { standInBrowserWindow, type OpenedTab } from '../../../test/browser_window';
+import { standInBrowserWindow, type OpenedTab } from '@test/browser_window';
 import { createUrlLauncher, previewTabAddress, STAND_IN_PATH } from './index.web';
 import type { LaunchMode } from './types';
 

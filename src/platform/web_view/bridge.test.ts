@@ -8,8 +8,8 @@ import {
   parseEnvelope,
   wrapForEvaluation,
 } from './bridge';
-import { frameChannelScript } from './frame_bridge.web';
-import { FakeRandomBytes } from '../../../test/fakes/random';
+import { frameChannelScript } from './frame/bridge.web';
+import { FakeRandomBytes } from '@test/fakes/random';
 import { registerFacility } from '../registry';
 
 type PageWindow = Record<string, unknown> & { posted: string[] };

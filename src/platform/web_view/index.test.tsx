@@ -1,20 +1,21 @@
 import { act, render } from '@testing-library/react-native';
 import { ActivityIndicator, TurboModuleRegistry } from 'react-native';
 
-import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView, type PageWindow } from '../../../test/fakes/android_web_view';
-import { TEST_WEB_VIEW_SETTINGS } from '../../../test/facility_inputs';
-import { installFakes, type Fakes } from '../../../test/fakes';
+import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView, type PageWindow } from '@test/fakes/android_web_view';
+import { TEST_WEB_VIEW_SETTINGS } from '@test/facility_inputs';
+import { installFakes, type Fakes } from '@test/fakes';
 import { MAX_ENVELOPE_LENGTH } from './bridge';
 import { RENDERER_RESTART_WINDOW_MS, createWebView } from './index';
 import { TOUCH_GRANT_MS } from './touch_grant';
 import type { PlatformWebViewProps, WebViewHandle } from './types';
+import { settle } from '@test/timers';
 
 // The library's own JS runs; only its native side is simulated (see the fake for the rules).
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual('../../../test/fakes/android_web_view').nativeComponentModule(),
+  jest.requireActual('@test/fakes/android_web_view').nativeComponentModule(),
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../../test/fakes/android_web_view').nativeModuleModule(),
+  jest.requireActual('@test/fakes/android_web_view').nativeModuleModule(),
 );
 
 // Records when the library is first loaded: the factory runs on the first require of it.
@@ -349,10 +350,6 @@ describe('the Android web view', () => {
   });
 });
 
-/** Lets the view hand on what it answered the native side about (it does so a moment later). */
-async function settle(): Promise<void> {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-}
 
 describe('links the page follows', () => {
   it.each([

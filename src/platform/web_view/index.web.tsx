@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FRAME_NAME } from './frame_links.web';
-import { FrameSession } from './frame_session.web';
+import { FRAME_NAME } from './frame/links.web';
+import { FrameSession } from './frame/session.web';
 import { MAIN_FRAME_ATTRIBUTE, type PlatformWebViewProps, type WebViewFacility } from './types';
 import { useViewSession } from './use_view_session';
 

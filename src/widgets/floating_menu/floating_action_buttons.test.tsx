@@ -3,17 +3,17 @@ import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@test
 import { Profiler } from 'react';
 import { Animated, DeviceEventEmitter, Keyboard, NativeModules, StyleSheet } from 'react-native';
 
-import { installFakes, type Fakes } from '../../test/fakes';
-import { deferred } from '../../test/fakes/calls';
-import { renderScreen, routeNames, testNavigator } from '../../test/render';
+import { installFakes, type Fakes } from '@test/fakes';
+import { deferred } from '@test/fakes/calls';
+import { renderScreen, routeNames, testNavigator } from '@test/render';
 import { MyHomePage } from '@/home_page';
 import { createTextPreferences } from '@/platform/preferences/store';
 import { registerFacility } from '@/platform/registry';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { MyFloatingActionButtons } from './floating_action_buttons';
 import { MENU_LAYOUT } from './menu_offset';
 import { _launchApp } from './shortcut_launching';
-import { advance } from '../../test/timers';
+import { advance, settle } from '@test/timers';
 
 let fakes: Fakes;
 
@@ -27,9 +27,6 @@ afterEach(() => jest.useRealTimers());
 const AREA_HEIGHT = 600;
 const START_Y = 500;
 
-async function settle() {
-  await act(async () => {});
-}
 
 function setArea(height: number) {
   fireEvent(screen.getByTestId('floating-menu'), 'layout', {

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset, type AssetPath } from '@/config/assets';
-import { colors } from '@/theme';
+import { colors } from '@/config/theme';
 import { useButtonFade } from './button_fade';
 import { BUTTON_SIZE, MENU_LAYOUT } from './menu_offset';
 import { useTapAndVerticalDrag } from './tap_and_vertical_drag';

@@ -9,7 +9,7 @@ import { Keyboard, type LayoutChangeEvent } from 'react-native';
 import type { AssetPath } from '@/config/assets';
 import { createSerialWriter, type SerialWriter } from '@/lib/serial_writer';
 import type { RootStackParamList } from '@/shell/routes';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 import { unawaited } from '@/platform/debug/unawaited';
 import { MENU_LAYOUT, clampOffset, columnHeight, fittedColumnOffset, fittedOffset } from './menu_offset';
 import { readMenuState, saveMenuState, type MenuState } from './menu_preferences';

@@ -4,7 +4,7 @@
 import { ANDROID_PACKAGES } from '@/config/android_packages';
 import { facility } from '@/platform/registry';
 import { schemeOf } from '@/platform/web_view/links';
-import { settings } from '@/settings';
+import { settings } from '@/config/settings';
 
 export type OutsideApp = {
   readonly androidPackageId: string;

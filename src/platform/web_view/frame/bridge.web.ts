@@ -1,12 +1,12 @@
-import { channelScript, parseEnvelope, type BridgeEnvelope, type PendingEvaluations } from './bridge';
-import { addressOf, documentOf } from './frame_access.web';
-import { forwardBackKey } from './frame_keys.web';
-import { holdOutsideNavigations, watchTaps } from './frame_gestures.web';
-import { keepInFrame } from './frame_links.web';
-import { isOnOrigins } from './links';
-import { runInFrame } from './frame_scripts.web';
-import type { OutsideAddress, TouchGrant } from './touch_grant';
-import type { PageCall, PlatformWebViewProps } from './types';
+import { channelScript, parseEnvelope, type BridgeEnvelope, type PendingEvaluations } from '../bridge';
+import { addressOf, documentOf } from './access.web';
+import { forwardBackKey } from './keys.web';
+import { holdOutsideNavigations, watchTaps } from './gestures.web';
+import { keepInFrame } from './links.web';
+import { isOnOrigins } from '../links';
+import { runInFrame } from './scripts.web';
+import type { OutsideAddress, TouchGrant } from '../touch_grant';
+import type { PageCall, PlatformWebViewProps } from '../types';
 
 // What the phone's web view gives every page, given by the app to each same-origin document of
 // the frame: the host object, the page channels (in documents of the bridged origins), and the page

@@ -4,8 +4,8 @@
 // pointer events; both only in the documents the app can reach (a page of another origin is left
 // to the browser's own rule, which also asks for a user gesture). Listeners are added with the
 // app's own `addEventListener`, so a page that replaced its own never gets hold of them.
-import { loadsInView } from './links';
-import type { OutsideAddress, TouchGrant } from './touch_grant';
+import { loadsInView } from '../links';
+import type { OutsideAddress, TouchGrant } from '../touch_grant';
 
 type NavigateEvent = Event & { readonly destination: { readonly url: string } };
 type NavigationLike = EventTarget;

@@ -1,4 +1,4 @@
-import { FrameHistory, type NavigationKind } from './frame_history.web';
+import { FrameHistory, type NavigationKind } from './history.web';
 
 describe('FrameHistory', () => {
   type Step = readonly [url: string, kind: NavigationKind] | 'back' | 'cancel';

@@ -1,4 +1,4 @@
-import { wrapForEvaluation, type PendingEvaluations } from './bridge';
+import { wrapForEvaluation, type PendingEvaluations } from '../bridge';
 
 // Errors from a frame belong to its own realm: `instanceof` against this page's classes is false
 // for them, so they are told by their shape.

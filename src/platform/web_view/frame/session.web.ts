@@ -1,13 +1,13 @@
-import { PendingEvaluations } from './bridge';
-import { absoluteAddress, addressOf, documentOf } from './frame_access.web';
-import { FrameBridge } from './frame_bridge.web';
-import { FrameHistory, goBackInFrame, navigationKindOf, watchDestinations, watchSameDocumentEntries } from './frame_history.web';
-import { FramePolling } from './frame_polling.web';
-import { evaluateInFrame } from './frame_scripts.web';
-import { isOnOrigins } from './links';
-import { facility } from '../registry';
-import { TouchGrant, decideOutsideAddress, type OutsideAddress } from './touch_grant';
-import type { PlatformWebViewProps, WebViewHandle } from './types';
+import { PendingEvaluations } from '../bridge';
+import { absoluteAddress, addressOf, documentOf } from './access.web';
+import { FrameBridge } from './bridge.web';
+import { FrameHistory, goBackInFrame, navigationKindOf, watchDestinations, watchSameDocumentEntries } from './history.web';
+import { FramePolling } from './polling.web';
+import { evaluateInFrame } from './scripts.web';
+import { isOnOrigins } from '../links';
+import { facility } from '../../registry';
+import { TouchGrant, decideOutsideAddress, type OutsideAddress } from '../touch_grant';
+import type { PlatformWebViewProps, WebViewHandle } from '../types';
 
 // One view's frame over its life: its creation, the load events of each document it shows, and
 // the handle the app drives it with. A page of the app's own origin is bridged as soon as it is
