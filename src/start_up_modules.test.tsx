@@ -11,7 +11,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { FakeAsyncStorageModule } from '../test/fakes/async_storage_module';
+import { FakeAsyncStorageModule } from '@test/fakes/async_storage_module';
+import { settle } from '@test/timers';
 
 /** The phone's libraries (their JS), and the app's own screens that are not the first one. */
 const WATCHED_LIBRARIES = [
@@ -54,8 +55,6 @@ const LATER_FACILITIES = [
  * listeners) and the sign-in screen (its saved credentials) need, and nothing else.
  */
 const LOADED_BEFORE_SIGN_IN = [
-  '@react-native-firebase/app',
-  '@react-native-firebase/messaging',
   'expo-notifications/build/NotificationPermissions',
   'expo-notifications/build/NotificationsHandler',
   'expo-notifications/build/NotificationsEmitter',
@@ -111,11 +110,36 @@ const nativeFs = {
   },
 };
 
+/**
+ * The push client's native side after a fresh install, which the push facility calls itself: the
+ * default app that it created from google-services.json at launch, a token, no notification that
+ * opened the app, and its event emitter (NativeRNFBTurboApp.java, NativeRNFBTurboMessaging.java).
+ */
+const firebaseApp = {
+  getConstants: () => ({
+    NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { messagingSenderId: '111111111111' } }],
+    FIREBASE_RAW_JSON: '{}',
+  }),
+  initializeApp: async () => {
+    throw new Error('FirebaseApp name [DEFAULT] already exists!');
+  },
+  eventsNotifyReady: () => {},
+  eventsAddListener: () => {},
+  eventsRemoveListener: () => {},
+  addListener: () => {},
+  removeListeners: () => {},
+};
+const firebaseMessaging = {
+  getConstants: () => ({ isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
+  getToken: async () => 'token',
+  getInitialNotification: async () => null,
+};
+
 /** The TurboModules of the app's Android build that the facilities ask for at registration. */
 const TURBO_MODULES: Readonly<Record<string, object>> = {
   RNCWebViewModule: {},
-  NativeRNFBTurboApp: {},
-  NativeRNFBTurboMessaging: {},
+  NativeRNFBTurboApp: firebaseApp,
+  NativeRNFBTurboMessaging: firebaseMessaging,
   RNCAsyncStorage: new FakeAsyncStorageModule(),
   ReactNativeFs: nativeFs,
 };
@@ -149,21 +173,6 @@ const EXPO_MODULES: Readonly<Record<string, object>> = {
  * others load for real.
  */
 const STAND_INS: Readonly<Record<string, () => unknown>> = {
-  // The default app already exists on the phone (google-services.json); here it is created.
-  '@react-native-firebase/app': () => ({
-    getApps: () => [],
-    initializeApp: async () => ({ name: '[DEFAULT]' }),
-  }),
-  // On Android the client asks nothing and answers AUTHORIZED (1); no message opened the app.
-  '@react-native-firebase/messaging': () => ({
-    getMessaging: () => ({}),
-    requestPermission: async () => 1,
-    getToken: async () => 'token',
-    getInitialNotification: async () => null,
-    onMessage: () => () => {},
-    onNotificationOpenedApp: () => () => {},
-    setBackgroundMessageHandler: () => {},
-  }),
   // The package's entry throws in Jest, as it does in Expo Go; a stand-in for the calls start-up makes.
   'expo-notifications': () => ({
     requestPermissionsAsync: async () => ({ granted: true, status: 'granted' }),
@@ -216,10 +225,10 @@ beforeAll(() => {
   }
   // The web view's native side, so that the real library can render once the site is opened.
   jest.doMock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-    jest.requireActual<typeof import('../test/fakes/android_web_view')>('../test/fakes/android_web_view').nativeComponentModule(),
+    jest.requireActual<typeof import('@test/fakes/android_web_view')>('@test/fakes/android_web_view').nativeComponentModule(),
   );
   jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-    jest.requireActual<typeof import('../test/fakes/android_web_view')>('../test/fakes/android_web_view').nativeModuleModule(),
+    jest.requireActual<typeof import('@test/fakes/android_web_view')>('@test/fakes/android_web_view').nativeModuleModule(),
   );
   // The host: index.ts hands it the root component.
   jest.doMock('expo', () => ({
@@ -271,7 +280,7 @@ describe('the entry, up to the sign-in screen', () => {
     // HostRoot started start-up when it was shown; this is the same run.
     await act(() => startMainOnce());
     // The sign-in screen fills its fields from the store before it settles.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
 
     expect(screen.getByText('MASUK')).toBeTruthy();
     expect(consoleLines).toEqual([]);
@@ -284,7 +293,7 @@ describe('the entry, up to the sign-in screen', () => {
     // Only opening the site brings in its screen, the web view facility and its library, and the
     // facilities the screen uses: the recording sees them.
     fireEvent.press(screen.getByTestId('masuk-button'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(screen.getByTestId('webview-stack')).toBeTruthy();
     expect(loaded.slice(LOADED_BEFORE_SIGN_IN.length)).toEqual(
       expect.arrayContaining([

@@ -29,7 +29,7 @@ export const SECURE_STORE_MODULES = ['ExpoSecureStore'] as const;
 /** expo-intent-launcher's module, which the outside-app launcher calls itself. */
 export const INTENT_LAUNCHER_MODULE = 'ExpoIntentLauncher' as const;
 
-/** The FCM client's own native modules; its JS looks them up on first use and throws then. */
+/** The FCM client's own native modules, which the push client calls itself (./push_messaging/firebase_native.ts). */
 export const FIREBASE_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'] as const;
 
 /**

@@ -3,8 +3,8 @@
 // module registry over stand-ins of the libraries that record when they are loaded.
 import type { TurboModule } from 'react-native';
 
-import { TEST_NOTIFICATION_DETAILS, TEST_PERMISSION_FLAGS } from '../../test/facility_inputs';
-import { FakeAsyncStorageModule } from '../../test/fakes/async_storage_module';
+import { TEST_NOTIFICATION_DETAILS, TEST_PERMISSION_FLAGS } from '@test/facility_inputs';
+import { FakeAsyncStorageModule } from '@test/fakes/async_storage_module';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each case requires the facility afresh */
 
@@ -19,13 +19,13 @@ const NEVER = [
   'expo-crypto',
   'expo-network',
   '@react-native-async-storage/async-storage',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
 ] as const;
 
 /** Each stand-in answers only what its facility's first use asks of it. */
 const LIBRARIES: Readonly<Record<string, () => object>> = {
   'expo-secure-store': () => ({ setItemAsync: async () => undefined, getItemAsync: async () => 'v' }),
-  '@react-native-firebase/app': () => ({ getApps: () => [{ name: '[DEFAULT]' }] }),
-  '@react-native-firebase/messaging': () => ({ getMessaging: () => ({}), requestPermission: async () => 1 }),
   'expo-notifications/build/NotificationPermissions': () => ({
     requestPermissionsAsync: async () => ({ granted: true, status: 'granted' }),
   }),
@@ -51,6 +51,9 @@ const NATIVE: Readonly<Record<string, object>> = {
   ExpoNetwork: { getNetworkStateAsync: async () => ({ isInternetReachable: true }), addListener: () => ({ remove: () => undefined }) },
   ReactNativeFs: { getConstants: () => ({ ExternalDirectoryPath: '/files' }), exists: async () => false },
   RNCAsyncStorage: new FakeAsyncStorageModule(),
+  // The default app that the native side created from google-services.json; the client's settings.
+  NativeRNFBTurboApp: { getConstants: () => ({ NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }] }) },
+  NativeRNFBTurboMessaging: { getConstants: () => ({ isAutoInitEnabled: true }) },
 };
 
 /** Modules of other platforms, which the app's Android build does not have. */
@@ -117,7 +120,7 @@ const CASES: readonly Case[] = [
         await push.requestPermission(TEST_PERMISSION_FLAGS);
       };
     },
-    firstUse: ['@react-native-firebase/app', '@react-native-firebase/messaging', 'expo-notifications/build/NotificationPermissions'],
+    firstUse: ['expo-notifications/build/NotificationPermissions'],
   },
   {
     facility: 'local notifications',

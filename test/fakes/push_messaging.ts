@@ -40,7 +40,8 @@ const never = <T>(): Promise<T> => new Promise<T>(() => {});
  *   relies on the same: only data-only messages reach an app while it is in the background), and the
  *   message is kept for a later tap on it (Receiver.java:48-55).
  * - Events that arrive while no JS listener of their kind exists are queued and handed to the first
- *   listener that subscribes (@react-native-firebase/app android/src/reactnative/.../ReactNativeFirebaseEventEmitter.java:253-284, 342-356).
+ *   listener that subscribes (@react-native-firebase/app android/src/reactnative/.../ReactNativeFirebaseEventEmitter.java:253-284, 342-356;
+ *   the client subscribes natively with each listener, src/platform/push_messaging/firebase_events.ts).
  * - A tap on a notification that the client showed, while an activity exists: `onNotificationOpenedApp`
  *   listeners get the message, and the next `getInitialNotification` answers it too, once
  *   (NativeRNFBTurboMessaging.java:356-386 sets the initial notification and emits; 128-131 hands it out and clears it).
@@ -55,7 +56,8 @@ const never = <T>(): Promise<T> => new Promise<T>(() => {});
  *   asking (NotificationPermissionsModule.kt:115-123; expo-modules-core android/.../PermissionsService.kt:256-271),
  *   since a permission that was requested once reads denied rather than undetermined (PermissionsService.kt:230-235, 257).
  * - The client of the default app, which `setBackgroundMessageHandler` needs, throws while there is no
- *   default app (@react-native-firebase/app lib/internal/registry/app.ts:92-94).
+ *   default app (@react-native-firebase/app lib/internal/registry/app.ts:92-94, which
+ *   src/platform/push_messaging/default_app.ts keeps).
  */
 export class FakePushMessaging implements PushMessaging {
   readonly initializedWith: PushServiceOptions[] = [];

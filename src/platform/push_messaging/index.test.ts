@@ -1,26 +1,11 @@
-import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { TEST_PERMISSION_FLAGS as FLAGS } from '../../../test/facility_inputs';
-import { createPushMessaging, type PushMessage } from './index';
+import { TEST_PERMISSION_FLAGS as FLAGS } from '@test/facility_inputs';
+import { FakeFirebaseNative, nativeRejection } from '@test/fakes/firebase_native';
+import { settle } from '@test/timers';
+import { MESSAGE_RECEIVED_EVENT, NOTIFICATION_OPENED_EVENT } from './firebase_native';
+import { createPushMessaging, NO_BACKGROUND_HANDLER, type PushMessage } from './index';
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: jest.fn(() => []),
-  initializeApp: jest.fn(async () => ({})),
-}));
-// As the library answers on Android (node_modules/@react-native-firebase/messaging/):
-// requestPermission resolves AUTHORIZED (1) at once and asks nothing (lib/index.ts:259-261);
-// getInitialNotification answers null unless a tap on the client's notification started or reopened
-// the activity, and then that message once (android/.../NativeRNFBTurboMessaging.java:127-168).
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => ({ client: 'default app' })),
-  requestPermission: jest.fn(async () => 1),
-  getToken: jest.fn(async () => 'token'),
-  getInitialNotification: jest.fn(async () => null),
-  onMessage: jest.fn(() => () => {}),
-  onNotificationOpenedApp: jest.fn(() => () => {}),
-  setBackgroundMessageHandler: jest.fn(),
-}));
 // The module that the facility loads for the system question rather than the package's entry; its
 // path and its native call are pinned under 'the system question' below.
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
@@ -29,15 +14,13 @@ jest.mock('expo-notifications/build/NotificationPermissions', () => ({
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocked libraries, typed for the tests */
 const expoModules = require('expo-modules-core') as typeof import('expo-modules-core');
-const firebase = jest.mocked(require('@react-native-firebase/app') as typeof import('@react-native-firebase/app'));
-const fcm = jest.mocked(require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'));
 const notifications = jest.mocked(
   require('expo-notifications/build/NotificationPermissions') as typeof import('expo-notifications/build/NotificationPermissions'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type FirebaseApp = ReturnType<typeof firebase.getApp>;
 type SystemPermission = Awaited<ReturnType<typeof notifications.requestPermissionsAsync>>;
+type TaskProvider = Parameters<typeof AppRegistry.registerHeadlessTask>[1];
 
 const OPTIONS = {
   apiKey: 'AIzaSyTest000000000000000000000000000000',
@@ -47,20 +30,37 @@ const OPTIONS = {
   storageBucket: 'velmar53-test.appspot.com',
 } as const;
 
+let native: FakeFirebaseNative;
 let presentTurboModules: Set<string>;
+/** The background tasks registered with the host, by name. */
+let headlessTasks: Map<string, TaskProvider>;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  native = new FakeFirebaseNative();
+  native.emitToJs = (eventName, body) => DeviceEventEmitter.emit(eventName, body);
   presentTurboModules = new Set(['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging']);
+  const modules: Readonly<Record<string, object>> = { NativeRNFBTurboApp: native.app, NativeRNFBTurboMessaging: native.messaging };
   jest
     .spyOn(TurboModuleRegistry, 'get')
-    .mockImplementation((name: string) => (presentTurboModules.has(name) ? ({} as TurboModule) : null));
+    .mockImplementation((name: string) => (presentTurboModules.has(name) ? ((modules[name] ?? {}) as TurboModule) : null));
   jest.spyOn(expoModules, 'requireOptionalNativeModule').mockReturnValue({});
+  headlessTasks = new Map();
+  jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, provider) => void headlessTasks.set(name, provider));
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  for (const eventName of [MESSAGE_RECEIVED_EVENT, NOTIFICATION_OPENED_EVENT]) DeviceEventEmitter.removeAllListeners(`rnfb_${eventName}`);
 });
+
+/** Runs the native side's main thread and the JS promises and timers it sets off until both are quiet. */
+async function untilQuiet(): Promise<void> {
+  for (let turn = 0; turn < 3; turn += 1) {
+    native.runMainThread();
+    await settle();
+  }
+}
 
 describe('createPushMessaging', () => {
   it.each(['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'])('throws when %s is not in the build', (name) => {
@@ -72,33 +72,52 @@ describe('createPushMessaging', () => {
     jest.mocked(expoModules.requireOptionalNativeModule).mockReturnValueOnce(null);
     expect(() => createPushMessaging()).toThrow('ExpoNotificationPermissionsModule');
   });
+
+  it('asks nothing of the native side until it is used', () => {
+    createPushMessaging();
+    expect(native.calls).toEqual([]);
+    expect(headlessTasks.size).toBe(0);
+  });
 });
 
 describe('initializeApp', () => {
   it('takes the default app that the native side created from google-services.json', async () => {
-    firebase.getApps.mockReturnValue([{ name: '[DEFAULT]' } as FirebaseApp]);
     await createPushMessaging().initializeApp(OPTIONS);
-    expect(firebase.initializeApp).not.toHaveBeenCalled();
+    expect(native.calls).toEqual([['app', 'getConstants']]);
   });
 
   it('creates the default app from the options when there is none, once for concurrent calls', async () => {
-    firebase.getApps.mockReturnValue([{ name: 'secondary' } as FirebaseApp]);
+    native.nativeApps = [{ appConfig: { name: 'secondary' }, options: {} }];
     const push = createPushMessaging();
     await Promise.all([push.initializeApp(OPTIONS), push.initializeApp(OPTIONS)]);
-    expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
-    expect(firebase.initializeApp).toHaveBeenCalledWith({
-      ...OPTIONS,
-      databaseURL: 'https://velmar53-test.firebaseio.com',
-    });
+    expect(native.calls.filter(([, method]) => method === 'initializeApp')).toEqual([
+      [
+        'app',
+        'initializeApp',
+        { ...OPTIONS, databaseURL: 'https://velmar53-test.firebaseio.com' },
+        { name: '[DEFAULT]', automaticResourceManagement: false, automaticDataCollectionEnabled: true },
+      ],
+    ]);
   });
 
-  it('fails with the library and tries again on the next call', async () => {
-    firebase.getApps.mockReturnValue([]);
-    firebase.initializeApp.mockRejectedValueOnce(new Error('bad options'));
+  it('fails with the native failure and tries again on the next call', async () => {
+    native.nativeApps = [];
+    native.initializeFailure = nativeRejection('bad options');
     const push = createPushMessaging();
-    await expect(push.initializeApp(OPTIONS)).rejects.toThrow('bad options');
+    await expect(push.initializeApp(OPTIONS)).rejects.toThrow('[app/unknown] bad options');
+    // Meanwhile there is no default app to serve the client with.
+    await expect(push.getToken()).rejects.toThrow("No Firebase App '[DEFAULT]' has been created");
+    native.initializeFailure = null;
     await expect(push.initializeApp(OPTIONS)).resolves.toBeUndefined();
-    expect(firebase.initializeApp).toHaveBeenCalledTimes(2);
+    expect(native.calls.filter(([, method]) => method === 'initializeApp')).toHaveLength(2);
+  });
+
+  it('serves the client with the app while the native side is still creating it', async () => {
+    native.nativeApps = [];
+    const push = createPushMessaging();
+    const creating = push.initializeApp(OPTIONS);
+    expect(() => push.setBackgroundMessageHandler(async () => {})).not.toThrow();
+    await creating;
   });
 });
 
@@ -114,27 +133,26 @@ describe('requestPermission', () => {
     ({ granted, status, canAskAgain, expires: 'never', android: { importance: 3, interruptionFilter: 1 } }) as SystemPermission;
 
   it.each([
-    { client: 1, system: system(true, 'granted', true), answer: 'granted' },
-    { client: 1, system: system(false, 'denied'), answer: 'denied' },
-    { client: 1, system: system(false, 'denied', false), answer: 'denied' },
-    { client: 1, system: system(false, 'undetermined'), answer: 'notDetermined' },
-    { client: 3, system: system(true, 'granted'), answer: 'granted' },
-  ] as const)('client $client and system $system.status answer $answer', async ({ client, system, answer }) => {
-    fcm.requestPermission.mockResolvedValueOnce(client);
+    { system: system(true, 'granted', true), answer: 'granted' },
+    { system: system(false, 'denied'), answer: 'denied' },
+    { system: system(false, 'denied', false), answer: 'denied' },
+    { system: system(false, 'undetermined'), answer: 'notDetermined' },
+  ] as const)('system $system.status (can ask again: $system.canAskAgain) answers $answer', async ({ system, answer }) => {
     notifications.requestPermissionsAsync.mockResolvedValueOnce(system);
     await expect(createPushMessaging().requestPermission(FLAGS)).resolves.toBe(answer);
-    expect(fcm.requestPermission).toHaveBeenCalledWith({ client: 'default app' }, FLAGS);
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
-  // The client's answers on its other platforms; on Android it always answers 1 (above).
-  it.each([
-    { client: 0, answer: 'denied' },
-    { client: 2, answer: 'provisional' },
-    { client: -1, answer: 'notDetermined' },
-  ] as const)('client $client answers $answer without a system question', async ({ client, answer }) => {
-    fcm.requestPermission.mockResolvedValueOnce(client);
-    await expect(createPushMessaging().requestPermission(FLAGS)).resolves.toBe(answer);
+  // The client's own requestPermission answers AUTHORIZED on Android without a native call
+  // (messaging dist/module/index.js:171-174): only the system is asked.
+  it('asks the client nothing', async () => {
+    await createPushMessaging().requestPermission(FLAGS);
+    expect(native.calls.map(([, method]) => method)).not.toContain('requestPermission');
+  });
+
+  it('fails without a default app, before the system is asked', async () => {
+    native.nativeApps = [];
+    await expect(createPushMessaging().requestPermission(FLAGS)).rejects.toThrow("No Firebase App '[DEFAULT]' has been created");
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 });
@@ -148,29 +166,47 @@ describe('the system question', () => {
   // (android/.../permissions/NotificationPermissionsModule.kt:43-49).
   it('goes to ExpoNotificationPermissionsModule.requestPermissionsAsync with no options', async () => {
     const answer = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' };
-    const native = { requestPermissionsAsync: jest.fn(async (_options?: object) => answer) };
+    const permissionsModule = { requestPermissionsAsync: jest.fn(async (_options?: object) => answer) };
     const looked: string[] = [];
     jest.spyOn(expoModules, 'requireNativeModule').mockImplementation((name: string) => {
       looked.push(name);
-      return native;
+      return permissionsModule;
     });
     const permissions = jest.requireActual<PermissionsModule>('expo-notifications/build/NotificationPermissions');
     await expect(permissions.requestPermissionsAsync()).resolves.toBe(answer);
     expect(looked).toEqual(['ExpoNotificationPermissionsModule']);
-    expect(native.requestPermissionsAsync.mock.calls).toEqual([[undefined]]);
+    expect(permissionsModule.requestPermissionsAsync.mock.calls).toEqual([[undefined]]);
+  });
+});
+
+describe('getToken', () => {
+  it.each([
+    { name: 'the token', token: 'token-1', answer: 'token-1' },
+    { name: 'an empty token as none', token: '', answer: null },
+  ])('answers $name', async ({ token, answer }) => {
+    native.token = token;
+    await expect(createPushMessaging().getToken()).resolves.toBe(answer);
+  });
+
+  it('fails with the native failure', async () => {
+    native.tokenFailure = nativeRejection('java.io.IOException: SERVICE_NOT_AVAILABLE');
+    await expect(createPushMessaging().getToken()).rejects.toMatchObject({
+      message: '[messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE',
+      code: 'messaging/unknown',
+    });
   });
 });
 
 describe('received messages', () => {
-  it.each<{ name: string; remote: RemoteMessage; message: PushMessage }>([
+  it.each<{ name: string; remote: unknown; message: PushMessage }>([
     {
       name: 'title, body and data',
-      remote: { messageId: 'm1', notification: { title: 'A', body: 'B' }, data: { k: 'v' } },
+      remote: { messageId: 'm1', notification: { title: 'A', body: 'B', android: {} }, data: { k: 'v' } },
       message: { notification: { title: 'A', body: 'B' }, data: { k: 'v' } },
     },
     {
       name: 'a body without a title',
-      remote: { notification: { title: null, body: 'B' } as unknown as RemoteMessage['notification'] },
+      remote: { notification: { title: null, body: 'B' }, data: {} },
       message: { notification: { body: 'B' }, data: {} },
     },
     {
@@ -178,46 +214,96 @@ describe('received messages', () => {
       remote: { notification: { titleLocKey: 'key' }, data: {} },
       message: { notification: {}, data: {} },
     },
-    {
-      name: 'data only',
-      remote: { data: { k: 'v' } },
-      message: { data: { k: 'v' } },
-    },
-  ])('maps $name', ({ remote, message }) => {
+    { name: 'data only', remote: { data: { k: 'v' } }, message: { data: { k: 'v' } } },
+    // Not what the Java sends, but what comes from outside is read without trusting it.
+    { name: 'a map without data', remote: { notification: 'text' }, message: { data: {} } },
+    { name: 'something that is not a map', remote: null, message: { data: {} } },
+  ])('maps $name', async ({ remote, message }) => {
     const received: PushMessage[] = [];
     createPushMessaging().onMessage((m) => received.push(m));
-    const deliver = fcm.onMessage.mock.calls[0]?.[1];
-    deliver?.(remote);
-    expect(received).toHaveLength(1);
-    expect(received[0]).toStrictEqual(message);
+    native.emitToJs(`rnfb_${MESSAGE_RECEIVED_EVENT}`, remote as object);
+    expect(received).toStrictEqual([message]);
   });
 
-  const remote: RemoteMessage = { notification: { title: 'T', body: 'B' } };
+  const remote = { messageId: 'm2', notification: { title: 'T', body: 'B' }, data: {} };
   const mapped: PushMessage = { notification: { title: 'T', body: 'B' }, data: {} };
 
   it('maps the message that opened the app, and answers null when there is none', async () => {
     const push = createPushMessaging();
-    fcm.getInitialNotification.mockResolvedValueOnce(remote);
+    native.launchedWith = remote;
     await expect(push.getInitialMessage()).resolves.toStrictEqual(mapped);
     await expect(push.getInitialMessage()).resolves.toBeNull();
   });
 
-  it('maps messages that opened the running app and background messages', async () => {
+  it('hands a message that arrived before the listener to the first listener, once', async () => {
     const push = createPushMessaging();
-    const opened = jest.fn();
-    const background = jest.fn(async () => {});
-    push.onMessageOpenedApp(opened);
-    push.setBackgroundMessageHandler(background);
-    fcm.onNotificationOpenedApp.mock.calls[0]?.[1](remote);
-    await fcm.setBackgroundMessageHandler.mock.calls[0]?.[1](remote);
-    expect(opened).toHaveBeenCalledWith(mapped);
-    expect(background).toHaveBeenCalledWith(mapped);
+    native.sendEvent(MESSAGE_RECEIVED_EVENT, remote);
+    await untilQuiet();
+    const first = jest.fn();
+    push.onMessage(first);
+    await untilQuiet();
+    const second = jest.fn();
+    push.onMessage(second);
+    await untilQuiet();
+    expect(first.mock.calls).toEqual([[mapped]]);
+    expect(second).not.toHaveBeenCalled();
   });
 
-  it('hands back the client unsubscribe function', () => {
-    const unsubscribe = jest.fn();
-    fcm.onMessage.mockReturnValueOnce(unsubscribe);
-    createPushMessaging().onMessage(() => {})();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  it('maps messages that opened the running app, and only to the opened-app listeners', async () => {
+    const push = createPushMessaging();
+    const opened = jest.fn();
+    const foreground = jest.fn();
+    push.onMessageOpenedApp(opened);
+    push.onMessage(foreground);
+    native.notificationTapped(remote);
+    await untilQuiet();
+    expect(opened.mock.calls).toEqual([[mapped]]);
+    expect(foreground).not.toHaveBeenCalled();
+  });
+
+  it('unsubscribes natively too, once however often it is called', async () => {
+    const push = createPushMessaging();
+    const listener = jest.fn();
+    const kept = push.onMessage(() => {});
+    const unsubscribe = push.onMessage(listener);
+    expect(native.listenerCount(MESSAGE_RECEIVED_EVENT)).toBe(2);
+    unsubscribe();
+    unsubscribe();
+    expect(native.listenerCount(MESSAGE_RECEIVED_EVENT)).toBe(1);
+    native.sendEvent(MESSAGE_RECEIVED_EVENT, remote);
+    await untilQuiet();
+    expect(listener).not.toHaveBeenCalled();
+    kept();
+    expect(native.listenerCount(MESSAGE_RECEIVED_EVENT)).toBe(0);
+    expect(native.listenerCount(NOTIFICATION_OPENED_EVENT)).toBe(0);
+  });
+});
+
+describe('the background task', () => {
+  it('is registered once, with the first use, and runs the handler set then with the mapped message', async () => {
+    const push = createPushMessaging();
+    const background = jest.fn(async (_message: PushMessage) => {});
+    push.setBackgroundMessageHandler(background);
+    push.onMessage(() => {});
+    expect([...headlessTasks.keys()]).toEqual(['ReactNativeFirebaseMessagingHeadlessTask']);
+    const task = headlessTasks.get('ReactNativeFirebaseMessagingHeadlessTask');
+    await task?.()({ messageId: 'm3', notification: { title: 'T', body: 'B' }, data: {} });
+    expect(background.mock.calls).toEqual([[{ notification: { title: 'T', body: 'B' }, data: {} }]]);
+  });
+
+  it('warns and ends at once when no handler was set', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    createPushMessaging().onMessage(() => {});
+    const task = headlessTasks.get('ReactNativeFirebaseMessagingHeadlessTask');
+    await expect(task?.()({ data: {} })).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([[NO_BACKGROUND_HANDLER]]);
+  });
+
+  it('is not registered, and the handler not set, without a default app', () => {
+    native.nativeApps = [];
+    expect(() => createPushMessaging().setBackgroundMessageHandler(async () => {})).toThrow(
+      "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+    );
+    expect(headlessTasks.size).toBe(0);
   });
 });

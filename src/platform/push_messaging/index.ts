@@ -1,50 +1,39 @@
+// The push client on @react-native-firebase 26.4.0's native modules, called here rather than through
+// its JS, which would run some thirty modules of its own as the bundle loads. Each call makes the
+// native calls that the library's modular functions make on Android (messaging dist/module/index.js,
+// app dist/module/internal/), see firebase_native.ts; firebase_library.test.ts runs the library's own
+// JS over the same native modules and compares. The library stays a dependency for its native code and
+// its config plugin.
 import type { PermissionResponse } from 'expo-notifications';
+import { AppRegistry } from 'react-native';
 
+import { FIREBASE_MODULES, NOTIFICATION_PERMISSIONS_MODULE } from '../facility_native_modules';
 import { lazily } from '../lazy';
-import { expectNativeModules } from '../native_module';
-import type { PermissionAnswer, PermissionFlags, PushMessage, PushMessaging, PushServiceOptions } from './types';
+import { expectNativeModules, nativeModule } from '../native_module';
+import { defaultApps, type DefaultApp } from './default_app';
+import { firebaseEvents } from './firebase_events';
+import {
+  APP_MODULE,
+  BACKGROUND_TASK,
+  DEFAULT_APP_NAME,
+  MESSAGE_RECEIVED_EVENT,
+  MESSAGING_MODULE,
+  NOTIFICATION_OPENED_EVENT,
+  nativeFailure,
+  type FirebaseAppModule,
+  type FirebaseMessagingModule,
+} from './firebase_native';
+import { toPushMessage } from './remote_message';
+import type { PermissionAnswer, PushMessage, PushMessaging, PushServiceOptions } from './types';
 
 export type * from './types';
 
-export const packageName: string = '@react-native-firebase/messaging';
-
-type AppLibrary = typeof import('@react-native-firebase/app');
-type MessagingLibrary = typeof import('@react-native-firebase/messaging');
 type PermissionsModule = typeof import('expo-notifications/build/NotificationPermissions');
-type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
-type AuthorizationStatus = Awaited<ReturnType<MessagingLibrary['requestPermission']>>;
+type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
-const DEFAULT_APP_NAME = '[DEFAULT]' as const;
-
-/**
- * The FCM client's own native modules, asked for at registration; its JS looks them up on first use
- * and throws then.
- */
-const FIREBASE_NATIVE_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'] as const;
-
-/**
- * expo-notifications asks for Android 13's notification permission through this module. Its JS for
- * that is build/NotificationPermissions.js, which imports only expo-modules-core and
- * build/NotificationPermissionsModule(.native).js, a requireNativeModule of this name. That module is
- * imported by itself rather than through the package's entry, which would also load the Expo push-token
- * service, expo-application and a side-effect module that calls the native side at import (see
- * ../local_notifications/library.ts); index.test.ts pins the path and the native call.
- */
-const PERMISSION_NATIVE_MODULE = 'ExpoNotificationPermissionsModule' as const;
-
-function fromAuthorizationStatus(status: AuthorizationStatus): PermissionAnswer {
-  switch (status) {
-    case 1: // AUTHORIZED
-    case 3: // EPHEMERAL: a temporary grant (App Clips), as good as authorised while it lasts
-      return 'granted';
-    case 2:
-      return 'provisional';
-    case 0:
-      return 'denied';
-    default: // -1, NOT_DETERMINED
-      return 'notDetermined';
-  }
-}
+/** What the library writes when its background task finds no handler (messaging dist/module/index.js:41-44). */
+export const NO_BACKGROUND_HANDLER =
+  'No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.' as const;
 
 function fromSystemPermission(response: PermissionResponse): PermissionAnswer {
   if (response.granted) return 'granted';
@@ -52,48 +41,55 @@ function fromSystemPermission(response: PermissionResponse): PermissionAnswer {
   return status === 'undetermined' ? 'notDetermined' : 'denied';
 }
 
-/** Only text counts as a title or body: the client may hand over null or localisation keys instead. */
-function toPushMessage(remote: RemoteMessage): PushMessage {
-  const data = remote.data ?? {};
-  const part: unknown = remote.notification;
-  if (typeof part !== 'object' || part === null) return { data };
-  const { title, body } = part as { title?: unknown; body?: unknown };
-  return {
-    notification: {
-      ...(typeof title === 'string' ? { title } : {}),
-      ...(typeof body === 'string' ? { body } : {}),
-    },
-    data,
-  };
-}
-
 export function createPushMessaging(): PushMessaging {
-  expectNativeModules('turbo', FIREBASE_NATIVE_MODULES);
-  expectNativeModules('expo', [PERMISSION_NATIVE_MODULE]);
-  // Each library loads at its first call, not here. The entry sets the background handler as the
-  // bundle loads, so the messaging client loads then anyway; the app library and the permission
-  // module wait for start-up to ask for them.
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded at first use, see above */
-  const firebase = lazily(() => require('@react-native-firebase/app') as AppLibrary);
-  const fcm = lazily(() => require('@react-native-firebase/messaging') as MessagingLibrary);
+  expectNativeModules('turbo', FIREBASE_MODULES);
+  expectNativeModules('expo', [NOTIFICATION_PERMISSIONS_MODULE]);
+  // Only the modules' presence is checked here; the entry creates the client as the bundle loads.
+  const appModule = lazily(() => nativeModule<FirebaseAppModule>('turbo', APP_MODULE));
+  const messagingModule = lazily(() => nativeModule<FirebaseMessagingModule>('turbo', MESSAGING_MODULE));
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see ../facility_native_modules.ts */
   const permissions = lazily(() => require('expo-notifications/build/NotificationPermissions') as PermissionsModule);
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  const apps = defaultApps(appModule);
+  const events = lazily(() => firebaseEvents(appModule()));
 
-  // The client of the default app, looked up per call: the default app may not exist yet when the
-  // facility is created, and the library keeps one instance per app anyway.
-  const messaging = () => fcm().getMessaging();
+  let backgroundHandler: BackgroundHandler | null = null;
+  let clientCreated = false;
+
+  /**
+   * The client of the default app, as the library's getMessaging() gives it: the library's error when
+   * there is no default app (app registry/app.js:80-89); the first time, what its constructor does
+   * (messaging dist/module/index.js:33-47): it reads the client's constants, which creates the FCM
+   * SDK's instance (NativeRNFBTurboMessaging.java:68-79), and registers the background task, which
+   * takes the handler set when it starts.
+   */
+  const client = (): DefaultApp => {
+    const app = apps.get();
+    if (!clientCreated) {
+      messagingModule().getConstants();
+      AppRegistry.registerHeadlessTask(BACKGROUND_TASK, () => {
+        const handler = backgroundHandler;
+        if (handler === null) {
+          console.warn(NO_BACKGROUND_HANDLER);
+          return () => Promise.resolve();
+        }
+        return (remote: unknown) => Promise.resolve().then(() => handler(toPushMessage(remote)));
+      });
+      clientCreated = true;
+    }
+    return app;
+  };
+
+  const listen = (eventName: string, listener: (message: PushMessage) => void): (() => void) => {
+    client();
+    return events().subscribe(eventName, (body) => listener(toPushMessage(body)));
+  };
 
   let defaultAppReady: Promise<void> | null = null;
 
   const createDefaultApp = async (options: PushServiceOptions): Promise<void> => {
     // The native side normally creates the default app from google-services.json at launch.
-    if (firebase().getApps().some((app) => app.name === DEFAULT_APP_NAME)) return;
-    await firebase().initializeApp({
-      ...options,
-      // The library rejects options without a database address although the app uses no database;
-      // this is the address that the project's default database would have.
-      databaseURL: `https://${options.projectId}.firebaseio.com`,
-    });
+    if (apps.find() !== null) return;
+    await apps.create(options);
   };
 
   return {
@@ -107,43 +103,47 @@ export function createPushMessaging(): PushMessaging {
       return defaultAppReady;
     },
 
-    async requestPermission(flags: PermissionFlags) {
-      const answer = fromAuthorizationStatus(
-        await fcm().requestPermission(messaging(), {
-          alert: flags.alert,
-          badge: flags.badge,
-          sound: flags.sound,
-          announcement: flags.announcement,
-          carPlay: flags.carPlay,
-          criticalAlert: flags.criticalAlert,
-          provisional: flags.provisional,
-        }),
-      );
-      if (answer !== 'granted') return answer;
-      // On Android the client asks nothing: its requestPermission resolves AUTHORIZED at once and
-      // never requests POST_NOTIFICATIONS. Android 13 and later show no notification without that
-      // permission, so the system question goes through expo-notifications (which declares it in its
-      // manifest); on older versions it answers from the app's notification settings without asking.
+    async requestPermission() {
+      client();
+      // On Android the client asks nothing: its requestPermission answers AUTHORIZED at once, with no
+      // native call (messaging dist/module/index.js:171-174), and never requests POST_NOTIFICATIONS.
+      // Android 13 and later show no notification without that permission, so the system question
+      // goes through expo-notifications (which declares it in its manifest); on older versions it
+      // answers from the app's notification settings without asking.
       return fromSystemPermission(await permissions().requestPermissionsAsync());
     },
 
     async getToken() {
-      const token = await fcm().getToken(messaging());
-      return token === '' ? null : token;
+      const app = client();
+      // As the library: the default app's name, and its sender or '' (messaging dist/module/index.js:115-125).
+      const sender = typeof app.messagingSenderId === 'string' ? app.messagingSenderId : '';
+      let token: unknown;
+      try {
+        token = await messagingModule().getToken(DEFAULT_APP_NAME, sender);
+      } catch (error) {
+        throw nativeFailure('messaging', error);
+      }
+      return typeof token === 'string' && token !== '' ? token : null;
     },
 
     async getInitialMessage() {
-      const remote = await fcm().getInitialNotification(messaging());
+      client();
+      let remote: unknown;
+      try {
+        remote = await messagingModule().getInitialNotification();
+      } catch (error) {
+        throw nativeFailure('messaging', error);
+      }
       return remote ? toPushMessage(remote) : null;
     },
 
-    onMessage: (listener) => fcm().onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
+    onMessage: (listener) => listen(MESSAGE_RECEIVED_EVENT, listener),
 
-    onMessageOpenedApp: (listener) =>
-      fcm().onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
+    onMessageOpenedApp: (listener) => listen(NOTIFICATION_OPENED_EVENT, listener),
 
     setBackgroundMessageHandler(handler) {
-      fcm().setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote)));
+      client();
+      backgroundHandler = handler;
     },
   };
 }
