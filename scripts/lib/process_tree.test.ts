@@ -15,7 +15,10 @@ it('finds the children of a process and theirs, and none below a process without
     expect(descendantsOf(process.pid)).toEqual(expect.arrayContaining([child.pid, grandchild]));
     expect(descendantsOf(grandchild)).toEqual([]);
   } finally {
+    // Waited for, so that the test leaves no process (nor its pipe) behind for the worker to wait on.
+    const exited = new Promise((resolve) => child.once('exit', resolve));
     process.kill(grandchild, 'SIGKILL');
     child.kill('SIGKILL');
+    await exited;
   }
 });
