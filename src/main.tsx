@@ -54,10 +54,11 @@ export function startMainOnce(): Promise<void> {
 /**
  * The component the host runs. Start-up begins when the host first shows it, not when the bundle
  * loads: a push message that arrives while the app is not running loads this bundle for the push
- * client's background task alone, with no activity (react-native HeadlessJsTaskService.kt:67-86),
- * and the member may open the app later in that same process, where the bundle does not run again.
+ * client's background task alone, with no activity, and the member may open the app later in that
+ * same process, where the bundle does not run again (see docs/library_behaviours.md#rn-headless-task-start).
  * Run then, start-up would get "denied" for the notification permission without the system asking
- * (there is no activity to ask through), and none for the message that opened the app.
+ * (there is no activity to ask through: #expo-permission-without-activity), and none for the message
+ * that opened the app.
  */
 export function HostRoot(): ReactElement {
   useEffect(() => {

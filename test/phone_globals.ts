@@ -1,11 +1,10 @@
-// The global object of the phone against the one Node gives Jest. The phone runs Hermes V1 (the
-// engine is prebuilt; node_modules/react-native/sdks/.hermesv1version names 250829098.0.10, and
-// expo-build-properties builds with it unless useHermesV1 is false, build/pluginConfig.js:314;
-// .hermesversion names the older engine, hermes-v0.16.0), then React Native's InitializeCore, then
-// Expo's runtime. Each name Node offers that none of the three installs
-// is removed from every test file's global, and each member of a built-in that the engine lacks from
-// its owner, so that code which reaches for one fails in the tests as it would on the phone. Paths
-// are in node_modules unless said otherwise.
+// The global object of the phone against the one Node gives Jest. The phone runs Hermes V1
+// 250829098.0.10 (see docs/library_behaviours.md#rn-hermes-v1-engine and #build-properties-hermes-v1),
+// then React Native's InitializeCore, then Expo's runtime. Each name Node offers that none of the
+// three installs is removed from every test file's global, and each member of a built-in that the
+// engine lacks from its owner, so that code which reaches for one fails in the tests as it would on
+// the phone. The sources below name where each global comes from, by path in node_modules unless said
+// otherwise (docs/library_behaviours.md#expo-winter-globals and #rn-initialize-core-globals).
 //
 // Hermes's built-ins are its lib/VM/JSLib sources (not shipped in node_modules): among the hosts'
 // globals it has TextEncoder, atob/btoa (Base64.cpp), escape/unescape, WeakRef and, on Android, Intl;
@@ -17,11 +16,11 @@
 // flag (a SyntaxError on Hermes V1) and the uses of ABSENT_MEMBERS are refused in src/ by eslint.config.js;
 // review covers Date.parse of a text that is not ISO 8601 (NaN on Hermes, a date in Node) and
 // Function.prototype.toString (Hermes gives "[bytecode]", never the source). Async generators do not
-// compile on Hermes V1, but Babel lowers them for it (babel-preset-expo/build/configs/hermes-v1.js:28).
+// compile on Hermes V1, but Babel lowers them for it (docs/library_behaviours.md#babel-hermes-v1-async-generators).
 //
-// Present on the phone but absent from Jest, because jest-expo mocks InitializeCore: XMLHttpRequest,
-// WebSocket, FileReader (react-native/Libraries/Core/setUpXHR.js:21,31,34) and navigator
-// ({ product: 'ReactNative' }, setUpNavigator.js). Nothing of the app uses them.
+// Present on the phone but absent from Jest, because jest-expo's base preset mocks InitializeCore:
+// XMLHttpRequest, WebSocket, FileReader and navigator ({ product: 'ReactNative' }), see
+// docs/library_behaviours.md#rn-initialize-core-globals. Nothing of the app uses them.
 
 export type PhoneGlobal = {
   readonly name: string;

@@ -35,10 +35,10 @@ function gaps(testID: string, screenTestID: string) {
 }
 
 /**
- * keyboardDidShow as React Native 0.85 sends it on Android 11 and later (ReactRootView.java:964-995):
- * `screenY` is the bottom of the window's visible frame, which leaves out the bars and the keyboard
- * (the app asks to be resized for it), so the keyboard's top; `height` leaves out the navigation bar,
- * under which the keyboard's window reaches.
+ * keyboardDidShow as React Native 0.85 sends it on Android 11 and later (see
+ * docs/library_behaviours.md#rn-keyboard-did-show): `screenY` is the bottom of the window's visible
+ * frame, which leaves out the bars and the keyboard (the app asks to be resized for it), so the
+ * keyboard's top; `height` leaves out the navigation bar, under which the keyboard's window reaches.
  */
 function androidKeyboardShown({ frame, insets }: Metrics) {
   const imeBottom = KEYBOARD + insets.bottom;

@@ -58,11 +58,11 @@ export function PageArea({ loads, onLoadStop, ...props }: PageAreaProps) {
   // its parent's whole box), so the web view and the slot over it share one inner box that the
   // padding does shrink: the floating menu then moves up with the page and drags in the smaller area.
   // That padding is how far the view's frame (relative to the screen, which starts at the window's
-  // top) reaches below the keyboard's top edge (KeyboardAvoidingView.js:98-110). Edge to edge the
-  // window keeps its size, and Android reports that edge as the bottom of the window's visible frame,
-  // which leaves out the keyboard and the bars (react-native ReactRootView.java:964-995), while the
-  // bottom inset leaves out the keyboard (react-native-safe-area-context SafeAreaUtils.kt:13-26): so
-  // the area ends right at the keyboard, with or without a navigation bar under it.
+  // top) reaches below the keyboard's top edge. Edge to edge the window keeps its size, and Android
+  // reports that edge as the bottom of the window's visible frame, which leaves out the keyboard and
+  // the bars, while the bottom inset leaves out the keyboard: so the area ends right at the keyboard,
+  // with or without a navigation bar under it (see docs/library_behaviours.md#rn-keyboard-avoiding-padding,
+  // #rn-keyboard-did-show and #safe-area-insets-without-keyboard).
   return (
     <KeyboardAvoidingView style={[styles.page, clearOfBars]} behavior={Platform.OS === 'web' ? undefined : 'padding'} testID="page-area">
       <View style={styles.page} testID="page-area-content">

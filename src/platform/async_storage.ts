@@ -2,20 +2,16 @@
 // markers), on the library's native module directly. Its JS entry brings its request batching,
 // merge, hooks and legacy fallbacks along, none of which these calls use.
 //
-// Everything below mirrors what the library does for these calls (node_modules/@react-native-async-
-// storage/async-storage/src/): it takes the first of three modules from TurboModuleRegistry.get
-// (RCTAsyncStorage.ts:7-10), throws the text below when there is none (AsyncStorage.native.ts:22-23),
-// and makes each call one native call with a callback (AsyncStorage.native.ts:59-77 getItem, 84-97
-// setItem, 104-117 removeItem), turning an error the module reports, a list or a single one, into an
-// Error with its message and key (helpers.ts convertError and convertErrors). Its fallback to older
-// module names applies only in Expo Go and in pre-2020 Expo builds, neither of which can run this app.
+// Everything below mirrors what the library does for these calls: the module it takes, the text it
+// throws without one, one native call each and the errors it makes of the module's (see
+// docs/library_behaviours.md#async-storage-module-names and #async-storage-one-call-each).
 // async_storage.test.ts runs the library's own calls against the same module, so an upgrade that
 // renames or reshapes one fails there.
 import type { TurboModule } from 'react-native';
 
 import { hasNativeModule, nativeModule } from './native_module';
 
-/** What the native module reports for a failed call (AsyncStorageErrorUtil.java). */
+/** What the native module reports for a failed call (see docs/library_behaviours.md#async-storage-error-record). */
 type NativeError = { readonly message: string; readonly key?: string | null };
 
 type NativeErrors = readonly NativeError[] | NativeError | null | undefined;

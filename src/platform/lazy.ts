@@ -3,9 +3,8 @@
  * the app starts without running the JavaScript of libraries it does not need yet.
  *
  * The load runs once. A load that throws is not tried again: every later call throws the same error,
- * as Metro's require does on the phone for a module whose factory threw
- * (node_modules/metro-runtime/src/polyfills/require.js:252-253, 311-312). Jest's require would run the
- * factory again instead, so the tests would see a different phone without this.
+ * as Metro's require does on the phone for a module whose factory threw, where Jest's would run it
+ * again (see docs/library_behaviours.md#metro-require-failed-module).
  */
 export function lazily<T>(load: () => T): () => T {
   let state: { readonly loaded: T } | { readonly failure: unknown } | null = null;

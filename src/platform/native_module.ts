@@ -6,14 +6,10 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 /**
  * Which table the library itself looks its module up in, so the answer here is the one it will get:
- * - 'expo': an Expo module, through expo-modules-core's requireOptionalNativeModule
- *   (src/requireNativeModule.ts): the JSI object in globalThis.expo.modules, else the bridge's
- *   NativeModulesProxy, else a TurboModule of that name wrapped as an Expo module; null when none, and
- *   a look-up that throws is a console warning and null. The libraries' own requireNativeModule is
- *   this look-up, throwing when it answers null.
- * - 'turbo': a React Native module, through TurboModuleRegistry.get
- *   (react-native Libraries/TurboModule/TurboModuleRegistry.js): the TurboModule proxy, else the
- *   legacy NativeModules table; null when neither has it. An Expo module is in neither.
+ * - 'expo': an Expo module, through expo-modules-core's requireOptionalNativeModule, the look-up the
+ *   libraries' own requireNativeModule makes (see docs/library_behaviours.md#expo-native-module-lookup);
+ * - 'turbo': a React Native module, through TurboModuleRegistry.get (#rn-turbomodule-lookup). An Expo
+ *   module is in neither of its tables.
  */
 export type NativeModuleKind = 'expo' | 'turbo';
 

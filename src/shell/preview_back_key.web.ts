@@ -1,12 +1,13 @@
 // The phone's back key, in the browser preview. On the phone React Navigation's container hears the
-// hardware key (BackHandler 'hardwareBackPress') and calls `goBack` on the navigator when it can go
-// back, which lets each screen's own back handling run (the site screen's page history and exit
-// question). A browser has no such key and react-native-web's BackHandler is a stub, so Escape takes
-// its place: on the app's own page, and in the web view's frame, whose documents pass theirs on.
+// hardware key and calls `goBack` on the navigator when it can go back, which lets each screen's own
+// back handling run (the site screen's page history and exit question; see
+// docs/library_behaviours.md#navigation-hardware-back). A browser has no such key and
+// react-native-web's BackHandler is a stub (#rnw-back-handler-stub), so Escape takes its place: on
+// the app's own page, and in the web view's frame, whose documents pass theirs on.
 //
-// An open react-native-web Modal closes itself on the release of Escape (its onRequestClose, as
-// the phone's back key would call it) and stops that event at the document, so it never reaches
-// this window listener: the one press closes the dialog and does nothing else.
+// An open react-native-web Modal closes itself on the release of Escape (its onRequestClose, as the
+// phone's back key would call it) and stops that event at the document, so it never reaches this
+// window listener: the one press closes the dialog and does nothing else (#rnw-modal-escape).
 //
 // The browser's own Back button is left as it is, because its steps cannot be made the phone's:
 // each page a frame walks to is an entry of the tab's history above the app's own, so Back walks

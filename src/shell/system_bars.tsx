@@ -8,12 +8,10 @@ export type SystemBarsProps = { readonly children: ReactNode };
 
 /**
  * Starts from the window's insets as the native module read them when the app started, so that the
- * first screen is drawn in the first frame: without them the provider draws nothing until its
- * native view has been laid out and has sent its first measurement, which then corrects these
- * (react-native-safe-area-context src/SafeAreaContext.tsx; the navigator does the same,
- * @react-navigation/elements SafeAreaProviderCompat). Null when there was no window to measure then
- * (a push's background task started the process, or the window had no insets yet; android/.../
- * SafeAreaContextModule.kt getInitialWindowMetrics): then the provider waits for that measurement.
+ * first screen is drawn in the first frame: without them the provider draws nothing until its native
+ * view's first measurement. When there was no window to measure then, they are null and the provider
+ * waits (see docs/library_behaviours.md#safe-area-initial-metrics; the navigator does the same,
+ * #navigation-safe-area-compat).
  */
 export function SystemBars({ children }: SystemBarsProps) {
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>;

@@ -4,65 +4,43 @@
 //   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('<path>/test/fakes/android_web_view').nativeComponentModule());
 //   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('<path>/test/fakes/android_web_view').nativeModuleModule());
 //
-// The rules, each from the library's Java sources (android/src/main/java/com/reactnativecommunity/webview/):
-// - A load starts in onPageStarted, which evaluates injectedJavaScriptBeforeContentLoaded with
-//   evaluateJavascript (RNCWebViewClient.java:85-91, RNCWebView.java:311-318). That is when the
-//   page starts loading, not at document start: the page's own first scripts may run before it.
-// - The load-start event comes from doUpdateVisitedHistory (RNCWebViewClient.java:73-82), so a
-//   same-document history change (pushState, a fragment) is a load start too, with `loading` false
-//   once the page is at 100 % (createWebViewEvent, RNCWebViewClient.java:314-325).
-// - onPageFinished evaluates injectedJavaScript, then sends the finish event, both only when the
-//   load did not fail (RNCWebViewClient.java:52-71). evaluateJavascript reaches the main frame only.
-// - A failed load sends a finish event for the failing address first and then the error event
-//   (RNCWebViewClient.java:246-266); the JS side then draws its own error box over the page unless
-//   onError prevented it (WebViewShared.tsx onLoadingError). Chromium's WebView then commits its
-//   error page as the failed address's history entry: no onPageStarted for it, but
-//   doUpdateVisitedHistory (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame), so one more
-//   load start comes, with `loading` false as the load failed (mLastLoadFailed). A navigation that
-//   fails before anything of it arrives has only that start: onPageStarted, the failure and
-//   onPageFinished all come from onReceivedError (AwContentsClientBridge.onReceivedError), before
-//   the error page commits, and onPageStarted sends nothing to JS.
-// - reload() (Commands.reload) loads the current history entry again, the failed address after a
-//   failure; the view's own load, so shouldOverrideUrlLoading is not asked.
-// - Messaging (`window.ReactNativeWebView`) exists only when the JS side turned it on, which it does
-//   when an onMessage prop is given (WebView.android.tsx `messagingEnabled`); the object is in every
-//   frame of every origin (WebMessageListener with the rule "*", RNCWebView.java:250-273, or the
-//   JavascriptInterface fallback on older WebViews).
-// - A message's `url` is the sending frame's origin with the WebMessageListener
-//   (RNCWebView.java:255-256), and the main frame's current address, whoever sent it, with the
-//   fallback (RNCWebView.java:445-452). Messages go through the JS module
-//   RNCWebViewMessagingModule (RNCWebView.java:361-367; mMessagingJSModule is always set,
-//   RNCWebView.java:90), after a post to the UI thread.
-// - A navigation the page starts asks shouldOverrideUrlLoading, which asks JS through
-//   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with a lock id and waits at most 250 ms
-//   for RNCWebViewModule.shouldStartLoadWithLockIdentifier; no answer means load
-//   (RNCWebViewClient.java:93-140). The view's own loads (its source, goBack, loadUrl) do not ask.
-// - injectJavaScript evaluates in whatever document the main frame shows when it arrives.
-// - Android also asks shouldOverrideUrlLoading for a navigation of a frame inside the page to an
-//   address other than http(s) (its documentation: "may be called for subframes and with
-//   non-HTTP(S) schemes"); the library passes on no frame, so patches/react-native-webview+13.16.1.patch
-//   adds the request's isForMainFrame() to the event as `isTopFrame`, as modelled here.
+// The rules, each with its evidence in docs/library_behaviours.md (react-native-webview, the Android
+// System WebView and react-native sections), under the id given:
+// - injectedJavaScriptBeforeContentLoaded runs when the page starts loading, not at document start
+//   (#webview-script-before-content); injectedJavaScript and the finish event come when a load that
+//   did not fail finishes (#webview-script-after-load). Both reach the main frame only.
+// - Every history entry is a load start, a same-document one too, with `loading` false once the page
+//   is at 100 % or the load failed (#webview-load-start-history).
+// - A failed load sends a finish event for the failing address, then the error event
+//   (#webview-failed-load-events); the JS side draws its error box unless onError prevented it
+//   (#webview-error-box). The error page then commits as the failed address's entry, which brings one
+//   more load start; a navigation that fails before anything of it arrives has only that start
+//   (#chromium-error-page-entry).
+// - reload() loads the current entry again, the failed address after a failure; the view's own load,
+//   so shouldOverrideUrlLoading is not asked (#webview-reload).
+// - `window.ReactNativeWebView` exists only with an onMessage prop (#webview-messaging-needs-onmessage),
+//   in every frame of every origin (#webview-bridge-every-frame). A message's `url` is the sending
+//   frame's origin, or the main frame's address on the fallback; messages reach JS through
+//   RNCWebViewMessagingModule after a post to the UI thread (#webview-message-url).
+// - A navigation the page starts asks shouldOverrideUrlLoading, which waits at most 250 ms for JS's
+//   answer and loads without one; the view's own loads (its source, goBack, loadUrl) do not ask
+//   (#webview-should-start-250ms). Android also asks for a frame inside the page going to an address
+//   other than http(s), and the project's patch adds `isTopFrame`, as modelled here (#webview-is-top-frame).
+// - injectJavaScript evaluates in whatever document the main frame shows when it arrives
+//   (#webview-inject-javascript).
 // - A document's `window.location` cannot be replaced by the page, and setting its `href` is a
 //   navigation of that frame which the page started (so it asks shouldOverrideUrlLoading).
-// - Touches on the view reach JS as touch events of the view's component, each one as it happens:
-//   React Native's root view dispatches every touch to JS before its children handle it
-//   (ReactSurfaceView.dispatchJSTouchEvent, JSTouchDispatcher.handleTouchEvent: START on
-//   ACTION_DOWN, MOVE, END on ACTION_UP with the touches still down). The web view gets the same touch
-//   natively; nothing of it tells JS whether a navigation followed.
-// - When the page's renderer goes away, onRenderProcessGone sends its event and answers true, which
-//   keeps the app alive (RNCWebViewClient.java:279-306); that native view never draws or loads again.
-// - Every onProgressChanged of Android's WebView becomes one progress event, `progress` being
-//   newProgress / 100 and `url` the view's getUrl() (RNCWebChromeClient.java:127-143); each one is
-//   delivered, none merged (TopLoadingProgressEvent.kt:18). The library ties it to no load event and
-//   does not look at mLastLoadFailed there, so the progress of a failed load's error page still
-//   comes. It holds reports back only while its fallback of shouldOverrideUrlLoading (JS being
-//   debugged, RNCWebViewClient.java:96-98) waits for a loadUrl command (RNCWebChromeClient.java:130-132,
-//   RNCWebViewClient.java:132, RNCWebViewManagerImpl.kt:344); that fallback is not simulated here.
-//   When Android reports is the WebView's own (Chromium's AwWebContentsObserver, not this library):
-//   10 % as a navigation begins, while onPageStarted and doUpdateVisitedHistory wait for its page to
-//   commit; 100 % when the view stops loading, where onPageFinished is posted as well, so those two
-//   come in either order. Here 10 % comes before the load start and 100 % after the finish (or the
-//   error) event; `reportProgress` sends the steps in between, or the end first.
+// - Touches on the view reach JS as touch events of the view's component, each one as it happens and
+//   before the web view handles the same touch natively (#rn-root-view-touches); nothing of it tells
+//   JS whether a navigation followed.
+// - When the page's renderer goes away its event comes and the app stays alive; that native view
+//   never draws or loads again (#webview-render-process-gone).
+// - Every progress report of Android's WebView is one event, none merged, tied to no load event, a
+//   failed load's error page included (#webview-progress-events); the reports held back while JS is
+//   debugged are not simulated (#webview-debugging-fallback). Android reports 10 % as a navigation
+//   begins and 100 % when the view stops, either side of onPageFinished (#chromium-progress-timing):
+//   here 10 % comes before the load start and 100 % after the finish (or the error) event;
+//   `reportProgress` sends the steps in between, or the end first.
 import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -271,8 +249,8 @@ export class AndroidWebView {
   }
 
   /**
-   * onProgressChanged with `percent` (0 to 100), as RNCWebChromeClient.java:127-143 sends it; the
-   * `loading` of later events follows it (webView.getProgress(), RNCWebViewClient.java:320).
+   * onProgressChanged with `percent` (0 to 100), as the library sends it; the `loading` of later
+   * events follows it (see docs/library_behaviours.md#webview-progress-events, #webview-load-start-history).
    */
   reportProgress(percent: number): void {
     this.progress = percent;

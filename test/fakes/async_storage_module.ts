@@ -7,12 +7,12 @@ function later(answer: () => void): void {
 }
 
 /**
- * AsyncStorage's Android module (node_modules/@react-native-async-storage/async-storage/android/src/
- * main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java) over a map: each call answers
- * its callback after it has returned, never during it, as the module does from its executor (here on
- * a microtask, as the library's own Jest mock answers). multiGet answers a [key, value] row per
- * key, null for a key not stored; a failure is one error record (AsyncStorageErrorUtil.getError), not
- * a list, and multiGet then answers null rows. `failure` fails every call from then on.
+ * AsyncStorage's Android module over a map: each call answers its callback after it has returned,
+ * never during it, as the module does from its executor (here on a microtask, as the library's own
+ * Jest mock answers). multiGet answers a [key, value] row per key, null for a key not stored; a
+ * failure is one error record, not a list, and multiGet then answers null rows (see
+ * docs/library_behaviours.md#async-storage-serial-writes and #async-storage-error-record). `failure`
+ * fails every call from then on.
  */
 export class FakeAsyncStorageModule implements AsyncStorageModule {
   readonly entries = new Map<string, string>();

@@ -10,24 +10,19 @@ type InitializeOptions = Parameters<LocalNotifications['initialize']>[0];
 
 /**
  * In-memory local-notification service that behaves as the facility over expo-notifications 56.0.25
- * does on the phone. The rules, with where the library does it (paths under
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/):
+ * does on the phone. The rules, with their evidence in docs/library_behaviours.md under the id given:
  *
  * - The channel is created on the first show and an existing one keeps its settings (the facility
  *   asks for it first; a notification names its channel through its trigger,
- *   notifications/presentation/builders/BaseNotificationBuilder.kt:60-76).
+ *   #notifications-channel-fallback).
  * - While the app is in the foreground a notification is shown only through the presentation handler
  *   that set-up installs; without one the library waits 3 s for an answer that never comes and drops
- *   the notification, although scheduling it succeeded (service/delegates/ExpoHandlingDelegate.kt:113-120;
- *   notifications/handling/SingleNotificationHandlerTask.java:67-74, 116-123).
- * - In the background it is shown at once, unless it has neither title nor body
- *   (ExpoHandlingDelegate.kt:121-137).
- * - A notification with the id of one in the shade replaces it (service/delegates/ExpoPresentationDelegate.kt:108-112,
- *   the identifier is the Android tag).
- * - A tap removes a notification that cancels itself (notifications/presentation/builders/ExpoNotificationBuilder.kt:100),
- *   brings the app to the front (ExpoHandlingDelegate.kt:139-142) and goes to the response listener
- *   that set-up added. With no listener the response is only kept as the last one
- *   (notifications/emitting/NotificationsEmitter.kt:67-73), which the app never reads.
+ *   the notification, although scheduling it succeeded (#notifications-foreground-handler).
+ * - In the background it is shown at once, unless it has neither title nor body (#notifications-background).
+ * - A notification with the id of one in the shade replaces it (#notifications-same-id-replaces).
+ * - A tap removes a notification that cancels itself (#notifications-auto-cancel), brings the app to
+ *   the front and goes to the response listener that set-up added. With no listener the response is
+ *   only kept as the last one, which the app never reads (#notifications-tap-response).
  */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly initializeOptions: InitializeOptions[] = [];

@@ -39,7 +39,7 @@ export class FakeStorageDirectory implements StorageDirectory {
     this.calls.record(`storage.unlink ${path}`);
     await this.gate('unlink', path);
     if (this.failUnlink) throw this.failUnlink;
-    // As the phone's file module does (ReactNativeFsModule.kt:681-691, unlink): a missing file fails.
+    // As the phone's file module does: a missing file fails (see docs/library_behaviours.md#fs-module-calls).
     if (!this.files.delete(path)) throw new Error('File does not exist');
   }
 }

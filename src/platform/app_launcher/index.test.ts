@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 import { createAppLauncher } from './index';
 
 /**
- * The phone as expo-intent-launcher's native module sees it (node_modules/expo-intent-launcher/android/
- * src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt): openApplication throws
- * PackageNotFoundException when the package has no launch intent (lines 96-100), getApplicationIcon
- * rejects with it when the package manager knows no such package (lines 102-107) and otherwise
- * answers the icon ('' without a drawable one). The exception's code comes from its class name.
+ * The phone as expo-intent-launcher's native module sees it: openApplication throws
+ * PackageNotFoundException when the package has no launch intent, getApplicationIcon rejects with it
+ * when the package manager knows no such package and otherwise answers the icon ('' without a
+ * drawable one). The exception's code comes from its class name (see
+ * docs/library_behaviours.md#intent-launcher-calls and #expo-coded-exception-code).
  */
 const mockPhone = {
   moduleInBuild: true,

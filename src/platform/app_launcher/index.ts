@@ -10,14 +10,10 @@ export type * from './types';
 
 /**
  * The two calls of expo-intent-launcher's native module that the app uses, as its Kotlin declares them
- * (node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/
- * IntentLauncherModule.kt:36, 96-100, 102-107).
- *
- * Called on the native module itself rather than through the library: its JS entry
- * (build/IntentLauncher.js) is a 16 kB table of settings actions around two one-line wrappers,
- * `openApplication` and `getApplicationIconAsync` (lines 243-254), which hand the package name straight
- * to these functions of the module that build/ExpoIntentLauncher.android.js looks up. index.test.ts
- * runs those wrappers against the same module, so an upgrade that renames a call fails there.
+ * (see docs/library_behaviours.md#intent-launcher-calls). Called on the module itself: the library's
+ * JS entry is a table of settings actions around two one-line wrappers of these calls
+ * (#intent-launcher-js-entry). index.test.ts runs those wrappers against the same module, so an
+ * upgrade that renames a call fails there.
  */
 type IntentLauncherModule = {
   /** Starts the package's launch activity; throws "package not found" when it has none. */

@@ -5,12 +5,12 @@ import { createLocalNotifications, type LocalNotificationRequest, type Notificat
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
-// The per-function modules that ./library.ts loads, answering as the library does on Android
-// (node_modules/expo-notifications/): a channel that does not exist reads null
-// (android/.../channels/NotificationChannelManagerModule.kt:37-43); scheduling resolves with the
-// identifier once the request is handed over (android/.../scheduling/NotificationScheduler.kt:65-80),
-// whether or not the notification then appears. The constants' modules (enums only) are the
-// library's own; library.test.ts runs these modules themselves against the native modules.
+// The per-function modules that ./library.ts loads, answering as the library does on Android: a
+// channel that does not exist reads null; scheduling resolves with the identifier once the request is
+// handed over, whether or not the notification then appears (see
+// docs/library_behaviours.md#notifications-channels and #notifications-schedule-handover). The
+// constants' modules (enums only) are the library's own; library.test.ts runs these modules
+// themselves against the native modules.
 jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
   getNotificationChannelAsync: jest.fn(async () => null),
 }));
@@ -112,8 +112,8 @@ describe('show', () => {
   });
 
   // The trigger names the channel: a null trigger would put the notification on the library's fallback
-  // channel (android/.../presentation/builders/BaseNotificationBuilder.kt:49-58), and so would a
-  // channel that does not exist yet (lines 64-76), which is why the channel is created first.
+  // channel, and so would a channel that does not exist yet, which is why the channel is created first
+  // (see docs/library_behaviours.md#notifications-channel-fallback).
   it.each([
     { name: 'title and body', given: {}, content: content({ title: 'Title' }, { body: 'Body' }, 'Body') },
     { name: 'no title', given: { title: undefined }, content: content({}, { body: 'Body' }, 'Body') },
@@ -153,7 +153,7 @@ describe('initialize', () => {
     }) as unknown as NotificationResponse;
 
   // Without a handler, a notification scheduled while the app is in front is never presented: the
-  // library waits 3 s for the handler's answer and drops it (android/.../handling/SingleNotificationHandlerTask.java:67-74, 116-123).
+  // library waits 3 s for the handler's answer and drops it (see docs/library_behaviours.md#notifications-foreground-handler).
   it('shows notifications while the app is in front and answers true', async () => {
     await expect(createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: () => {} }))
       .resolves.toBe(true);
@@ -207,8 +207,7 @@ describe('initialize', () => {
   });
 
   // A tap on the FCM SDK's own notification reaches the library as a response whose trigger is
-  // "push" (android/.../service/delegates/ExpoNotificationLifecycleListener.kt:42-59,
-  // android/.../NotificationSerializer.java:206-212).
+  // "push" (see docs/library_behaviours.md#notifications-push-trigger).
   it('does not report a tap on a notification that the push client showed itself', async () => {
     const onTap = jest.fn();
     await createLocalNotifications().initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });

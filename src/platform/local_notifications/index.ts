@@ -28,8 +28,9 @@ function tapOf(response: NotificationResponse, defaultAction: string): Notificat
 
 /**
  * The library also reports taps on the notifications that the FCM client shows by itself while the
- * app is in the background (their trigger is "push"). Those are the push client's: they reach the app
- * as the message that opened it. Only taps on this service's own notifications are reported.
+ * app is in the background (their trigger is "push": see docs/library_behaviours.md#notifications-push-trigger).
+ * Those are the push client's: they reach the app as the message that opened it. Only taps on this
+ * service's own notifications are reported.
  */
 function shownByThePushClient(response: NotificationResponse): boolean {
   const trigger: unknown = response.notification.request.trigger;
@@ -47,8 +48,9 @@ export function createLocalNotifications(): LocalNotifications {
     importance: channels().AndroidImportance.HIGH,
     showBadge: details.channelShowBadge,
     // No `sound` key for the default sound: the library would look "default" up as a custom sound
-    // file and log an error for it. Without the key the channel takes the system's default
-    // notification sound, with these audio attributes; null means no sound.
+    // file and log an error for it (see docs/library_behaviours.md#notifications-channels). Without
+    // the key the channel takes the system's default notification sound, with these audio
+    // attributes; null means no sound.
     ...(details.playSound ? {} : { sound: null }),
     audioAttributes: { usage: channels().AndroidAudioUsage.NOTIFICATION },
     enableVibrate: details.enableVibration,
@@ -83,8 +85,7 @@ export function createLocalNotifications(): LocalNotifications {
         ...(request.title !== undefined ? { title: request.title } : {}),
         ...(request.body !== undefined ? { body: request.body } : {}),
         // The data travels with the notification as a JSON object and comes back with its tap,
-        // texts as texts (ArgumentsNotificationContentBuilder.java:93-98; NotificationSerializer.java:
-        // 77-86 for a trigger with a channel; build/utils/mapNotificationResponse.js:55-58).
+        // texts as texts (see docs/library_behaviours.md#notifications-data-roundtrip).
         data: { payload: request.payload, ...(request.url !== undefined ? { url: request.url } : {}) },
         sound: audible,
         priority: AndroidNotificationPriority.HIGH,
@@ -92,7 +93,7 @@ export function createLocalNotifications(): LocalNotifications {
         sticky: details.ongoing,
       },
       // A trigger with only a channel shows the notification at once on that channel; a null trigger
-      // would put it on the library's fallback channel (BaseNotificationBuilder.kt:49-58).
+      // would put it on the library's fallback channel (see docs/library_behaviours.md#notifications-channel-fallback).
       trigger: { channelId: details.channelId },
     });
   };
@@ -106,7 +107,7 @@ export function createLocalNotifications(): LocalNotifications {
     async initialize({ onTap }) {
       const notifications = events();
       // Without a handler the library never presents a notification while the app is in front: it
-      // waits 3 s for the handler's answer and drops it (SingleNotificationHandlerTask.java:67-74, 116-123).
+      // waits 3 s for the handler's answer and drops it (see docs/library_behaviours.md#notifications-foreground-handler).
       notifications.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,

@@ -1,7 +1,8 @@
 // Pins the per-function modules of expo-notifications that ./library.ts loads: each path still
 // exists, pulls in neither the package's entry nor its push-token side effects, and reaches the native
 // module the way the facility relies on. Here the library's own JavaScript runs; only the native
-// modules are stand-ins, shaped after their Kotlin definitions (node_modules/expo-notifications/android/).
+// modules are stand-ins, shaped after their Kotlin definitions (docs/library_behaviours.md, the
+// expo-notifications section).
 import { channels, events, scheduler } from './library';
 
 /** Modules that must stay out: the entry, its side-effect module, and what only they need. */
@@ -20,10 +21,9 @@ jest.mock('expo-application', () => {
 });
 
 /**
- * An Expo module with events. On the phone each module object carries `__expo_module_name__`
- * (expo-modules-core android/.../jni/decorators/JSDecoratorsBridgingObject.kt:90-99), so the library's
- * LegacyEventEmitter hands back the module itself (expo-modules-core src/LegacyEventEmitter.ts:39-44)
- * and listeners go straight to its addListener.
+ * An Expo module with events. On the phone each module object carries `__expo_module_name__`, so the
+ * library's LegacyEventEmitter hands back the module itself and listeners go straight to its
+ * addListener (see docs/library_behaviours.md#expo-module-name-event-emitter).
  */
 class MockEventModule {
   readonly listeners = new Map<string, ((event: unknown) => void)[]>();
@@ -38,18 +38,18 @@ class MockEventModule {
 }
 
 const mockNative = {
-  // channels/NotificationChannelManagerModule.kt:25, 37-43 (null for an unknown channel), 45-52
+  // docs/library_behaviours.md#notifications-channels (null for an unknown channel)
   ExpoNotificationChannelManager: {
     getNotificationChannelAsync: jest.fn(async (_channelId: string): Promise<object | null> => null),
     setNotificationChannelAsync: jest.fn(async (channelId: string, _options: object) => ({ id: channelId })),
   },
-  // scheduling/NotificationScheduler.kt:44, 65 (identifier, content, trigger), 237 ("channel" trigger)
+  // docs/library_behaviours.md#notifications-schedule-handover (identifier, content, trigger; a "channel" trigger)
   ExpoNotificationScheduler: {
     scheduleNotificationAsync: jest.fn(async (identifier: string, _content: object, _trigger: object | null) => identifier),
   },
-  // emitting/NotificationsEmitter.kt:21-28
+  // docs/library_behaviours.md#notifications-tap-response
   ExpoNotificationsEmitter: new MockEventModule('ExpoNotificationsEmitter'),
-  // handling/NotificationsHandler.kt:38-45, and its handleNotificationAsync(id, behavior)
+  // docs/library_behaviours.md#notifications-foreground-handler: its events and handleNotificationAsync(id, behavior)
   ExpoNotificationsHandlerModule: Object.assign(new MockEventModule('ExpoNotificationsHandlerModule'), {
     handleNotificationAsync: jest.fn(async (_id: string, _behavior: object) => undefined),
   }),
@@ -105,7 +105,7 @@ describe('events', () => {
 
   it('hands a tap to the listener, named by the id that the Kotlin side uses for a plain tap', () => {
     const { addNotificationResponseReceivedListener, DEFAULT_ACTION_IDENTIFIER } = events();
-    // notifications/model/NotificationResponse.java:11
+    // docs/library_behaviours.md#notifications-tap-response
     expect(DEFAULT_ACTION_IDENTIFIER).toBe('expo.modules.notifications.actions.DEFAULT');
     const listener = jest.fn();
     const subscription = addNotificationResponseReceivedListener(listener);

@@ -1,13 +1,12 @@
 // The parts of expo-notifications that the local notifications use, each loaded at its first use.
 //
-// Not the package's entry: its index (node_modules/expo-notifications/build/index.js) also loads the
-// Expo push-token service code, expo-application and DevicePushTokenAutoRegistration.fx.js, which at
-// import registers a token listener and calls the native ServerRegistrationModule. The app takes its
-// push tokens from the FCM client and never turns that registration on, so none of it is needed. The
-// package has no "exports" map and no lighter public entry, so these are its own per-function modules
-// under build/; library.test.ts pins each path, what it imports and the native call it makes, so an
-// upgrade that moves one fails there. Metro and Jest pick the ".android.js" / ".native.js" variants
-// of these paths, as they do for the package's own relative imports.
+// Not the package's entry, which also loads the Expo push-token service and a module that calls the
+// native side at import (see docs/library_behaviours.md#notifications-entry-side-effects): the app
+// takes its push tokens from the FCM client and never turns that registration on. The package has no
+// lighter public entry, so these are its own per-function modules under build/; library.test.ts pins
+// each path, what it imports and the native call it makes, so an upgrade that moves one fails there.
+// Metro and Jest pick the ".android.js" / ".native.js" variants of these paths, as they do for the
+// package's own relative imports.
 import { lazily } from '../lazy';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each loaded when first needed, see above */

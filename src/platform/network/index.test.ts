@@ -9,8 +9,9 @@ function stateRecord(isInternetReachable: boolean) {
 
 /**
  * expo-network's native module as NetworkModule.kt has it: getNetworkStateAsync answers the state
- * record, and "onNetworkStateChanged" events carry the same record. The state answer is held until
- * the test gives it, so that an event can come first. One object for the file, as on the phone.
+ * record, and "onNetworkStateChanged" events carry the same record (docs/library_behaviours.md#network-state).
+ * The state answer is held until the test gives it, so that an event can come first. One object for
+ * the file, as on the phone.
  */
 class NativeNetwork {
   readonly subscribed: string[] = [];

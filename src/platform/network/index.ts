@@ -6,23 +6,14 @@ import type { NetworkStatus } from './types';
 export type * from './types';
 
 /**
- * What the app uses of expo-network's native module, as its Kotlin declares it
- * (node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt):
- * getNetworkStateAsync (lines 136-138) answers `{ type, isConnected, isInternetReachable }`, and the
- * module sends the same record as the event "onNetworkStateChanged" whenever the system's default
- * network changes (a default-network callback registered when the module is created, lines 110-119:
- * onAvailable and onCapabilitiesChanged after 250 ms without another, onLost at once, lines 39-103).
+ * What the app uses of expo-network's native module: the state record, and the same record as the
+ * event "onNetworkStateChanged" whenever the default network changes (see
+ * docs/library_behaviours.md#network-state). "Reachable" is Android's own judgement that the default
+ * network has reached the internet (#network-internet-reachable).
  *
- * "Reachable" is Android's own judgement (NetworkUtils.kt:23-52): the default network has the
- * INTERNET and VALIDATED capabilities (the system has reached the internet through it) and is not
- * suspended, and a VPN has bandwidth. @react-native-community/netinfo 12.0.1 computes the same
- * (NetworkCallbackConnectivityReceiver.java:118-138).
- *
- * Called on the native module itself, as the library's JS does and no more: its addNetworkStateListener
- * is `ExpoNetwork.addListener("onNetworkStateChanged", listener)` and its getNetworkStateAsync calls
- * the module's (build/Network.js), over the module that build/ExpoNetwork.js looks up. So none of the
- * library's JS is in the bundle; index.test.ts runs those functions against the same module, so an
- * upgrade that renames the event or the call fails there.
+ * Called on the native module itself, as the library's JS does and no more, so none of that JS is in
+ * the bundle; index.test.ts runs the library's functions against the same module, so an upgrade that
+ * renames the event or the call fails there.
  */
 type NetworkModule = {
   getNetworkStateAsync(): Promise<unknown>;

@@ -3,8 +3,8 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import { FakeAsyncStorageModule } from '@test/fakes/async_storage_module';
 import { createPreferences } from './index';
 
-// The library's first line when its native module is missing
-// (node_modules/@react-native-async-storage/async-storage/src/AsyncStorage.native.ts:22-23).
+// The library's first line when its native module is missing (see
+// docs/library_behaviours.md#async-storage-module-names).
 const MISSING = '[@RNC/AsyncStorage]: NativeModule: AsyncStorage is null.';
 
 /** The build's TurboModules: AsyncStorage's module under each of the given names. */

@@ -10,12 +10,12 @@ jest.mock('expo-modules-core', () => ({
 }));
 
 /**
- * What a write does, as expo-secure-store 56's SecureStoreModule.kt does it:
- * - 'stored': the encrypted record is put over the old one (line 206);
- * - 'lost': the put's commit() returned false, which line 206 drops, so the call resolves while
+ * What a write does, as expo-secure-store's Android module does it (see
+ * docs/library_behaviours.md#secure-store-write-single-put and #secure-store-commit-dropped):
+ * - 'stored': the encrypted record is put over the old one;
+ * - 'lost': the put's commit() returned false, which the library drops, so the call resolves while
  *   the file still holds what was there before (what a read gives back here);
- * - an Error: thrown by the key look-up or the encryption (lines 203-204, mapped on 212-224), before
- *   the put, so the old record stays.
+ * - an Error: thrown by the key look-up or the encryption, before the put, so the old record stays.
  */
 type SetOutcome = 'stored' | 'lost' | Error;
 
@@ -25,7 +25,7 @@ const mockLibrary = {
   records: new Map<string, string>(),
   setOutcome: 'stored' as SetOutcome,
   getFailure: null as Error | null,
-  /** Entries whose keystore key is gone: the next read deletes the record and answers null (lines 136-143, 159-168). */
+  /** Entries whose keystore key is gone: the next read deletes the record and answers null (docs/library_behaviours.md#secure-store-undecryptable-read). */
   keyGone: new Set<string>(),
   async setItemAsync(key: string, value: string) {
     mockLibrary.calls.push(`set ${key}`);

@@ -11,31 +11,23 @@ type SecureStoreLibrary = typeof import('expo-secure-store');
 
 /**
  * Entries are AES-GCM encrypted in the app's private shared preferences, under a key that the
- * Android Keystore holds. Keys must be non-empty and use only letters, digits, ".", "-" and "_"; the
- * library checks that and rejects others.
+ * Android Keystore holds; the library refuses keys other than letters, digits, ".", "-" and "_"
+ * (see docs/library_behaviours.md#secure-store-key-rule).
  *
- * Reading an entry that can no longer be decrypted: the library does NOT always reject. When the
- * keystore key is gone (the data was restored onto another phone, or the app was reinstalled) or
- * no longer matches the entry (authentication tag failure after a keystore reset), it deletes the
- * entry, logs a warning and resolves null; for a key invalidated by a biometric change it resolves
- * null too. So read answers "no entry" in those cases, and a later write starts afresh. It rejects
- * only when the stored record itself is damaged (not JSON, unknown scheme) or the keystore fails in
- * another way.
+ * An entry that can no longer be decrypted (keystore key gone or reset) mostly reads as null, not as
+ * a failure (docs/library_behaviours.md#secure-store-undecryptable-read), so a later write starts
+ * afresh.
  *
- * Writing: the library's Android write never reads the record already stored under the name. It
- * gets or makes the keystore key, encrypts, and puts the new record over the old one in a single
- * SharedPreferences commit (SecureStoreModule.kt setItemImpl, lines 203-206); a key invalidated by
- * the keystore it already deletes and retries itself (lines 212-216). So deleting the entry first
- * would mend nothing, and when the write failed again the member's last good entry would be gone.
- * A failing write therefore reaches the caller with the library's own error, and the old record
- * stays where it was: every throw on that path comes before the one put (line 206).
+ * A write already replaces the old record in one put, and retries an invalidated key itself
+ * (docs/library_behaviours.md#secure-store-write-single-put): deleting the entry first would mend
+ * nothing, and when the write failed again the member's last good entry would be gone. So a failing
+ * write reaches the caller with the library's own error, and the old record stays.
  *
- * That put's commit() result is dropped (saveEncryptedItem returns it on line 240; line 206
- * ignores it), so a write that never reached the disk still resolves. Each write therefore reads
- * the entry back and rejects unless it holds the new text. Its limit: Android's SharedPreferences
- * apply an edit to their in-memory copy before writing the file, so within one process the
- * read-back sees what the library put; it catches an entry the library does not give back, not a
- * file write that failed underneath an in-memory copy.
+ * The put's commit() result is dropped (docs/library_behaviours.md#secure-store-commit-dropped), so
+ * each write reads the entry back and rejects unless it holds the new text. Its limit: Android's
+ * SharedPreferences apply an edit to their in-memory copy before writing the file, so within one
+ * process the read-back sees what the library put; it catches an entry the library does not give
+ * back, not a file write that failed underneath an in-memory copy.
  *
  * So that a lost entry is still told apart from "never stored", a write that read back also leaves
  * a marker (no secret: just "this entry was written") in the ordinary preferences, which do go with

@@ -3,11 +3,8 @@
 // Both decoders are ones the app already carries, not code of its own.
 import { toByteArray } from 'base64-js';
 
-// The global TextDecoder on the phone is Expo's (node_modules/expo/src/winter/runtime.native.ts:15,
-// installed over any earlier one by installGlobal.ts:80-114). Its class (src/winter/TextDecoder.ts)
-// knows UTF-8 only (assertValidUTF8Label, lines 13-26), honours `fatal` by throwing
-// TypeError('Decoder error') (decoderError, lines 45-50) and strips a leading byte-order mark unless
-// `ignoreBOM` is set (decodeUTF8, lines 355-371). The Android type-check target offers no DOM
+// The global TextDecoder on the phone is Expo's, UTF-8 only, with `fatal` and `ignoreBOM`
+// (see docs/library_behaviours.md#expo-text-decoder). The Android type-check target offers no DOM
 // globals, so the type is that class's own.
 declare const TextDecoder: typeof import('expo/build/winter/TextDecoder').TextDecoder;
 

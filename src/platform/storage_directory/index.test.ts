@@ -3,11 +3,10 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import { createStorageDirectory } from './index';
 
 /**
- * The phone's ReactNativeFs module over a few files (node_modules/@dr.pogodin/react-native-fs/android/
- * src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt): ExternalDirectoryPath is
- * getExternalFilesDir(null), null when not mounted (line 83); exists answers File.exists (293-301);
- * readFile resolves the bytes as Base64 without line breaks (550-566) and rejects for a missing file;
- * unlink rejects "File does not exist" for a missing one (681-691).
+ * The phone's ReactNativeFs module over a few files: ExternalDirectoryPath is null when not mounted;
+ * exists answers File.exists; readFile resolves the bytes as Base64 without line breaks and rejects
+ * for a missing file; unlink rejects "File does not exist" for a missing one (see
+ * docs/library_behaviours.md#fs-external-directory and #fs-module-calls).
  */
 class NativeFsStandIn {
   directory: string | null = '/storage/emulated/0/Android/data/app/files';

@@ -12,18 +12,16 @@ export function createStorageDirectory(): StorageDirectory {
   const files = nativeModule<NativeFs>('turbo', NATIVE_FS_MODULE);
 
   return {
-    // Context.getExternalFilesDir(null) (android/.../ReactNativeFsModule.kt:83), asked when wanted
-    // rather than once at load as the library's entry does: the module's getConstants() builds its
-    // map afresh on each call (@react-native/codegen lib/generators/modules/GenerateModuleJavaSpec.js:437-438),
-    // so storage mounted since start-up is seen. Null when external storage is not mounted; the Spec
-    // types it as a string, hence the looser check.
+    // Asked when wanted rather than once at load as the library's entry does, so that storage mounted
+    // since start-up is seen (see docs/library_behaviours.md#fs-external-directory). Null when external
+    // storage is not mounted; the Spec types it as a string, hence the looser check.
     externalStorageDirectory: async () => {
       const directory = files.getConstants().ExternalDirectoryPath;
       return directory ? directory : null;
     },
     exists: (path) => files.exists(plainPath(path)),
-    // Read as Base64 and decoded here: the library's own 'utf8' reading goes through Buffer, which
-    // turns invalid bytes into U+FFFD instead of failing.
+    // Read as Base64 and decoded here: the library's own 'utf8' reading turns invalid bytes into
+    // U+FFFD instead of failing (see docs/library_behaviours.md#fs-utf8-through-buffer).
     readUtf8: async (path) => decodeUtf8(decodeBase64(await files.readFile(plainPath(path)))),
     unlink: (path) => files.unlink(plainPath(path)),
   };

@@ -5,7 +5,8 @@ import { createUrlLauncher } from './index';
 /**
  * expo-web-browser's native module as WebBrowserModule.kt has it: openBrowserAsync starts a Custom Tab
  * and resolves `{ type: 'opened' }`, or rejects with ERR_NO_MATCHING_ACTIVITY when no browser
- * supports Custom Tabs (the code comes from the exception's class name).
+ * supports Custom Tabs (the code comes from the exception's class name; see
+ * docs/library_behaviours.md#web-browser-open).
  */
 const mockPhone = { moduleInBuild: true };
 
@@ -75,7 +76,7 @@ it('fails to be created when the native module is missing', () => {
 // The facility calls the native module where the library's openBrowserAsync would; if an upgrade
 // renames the native function or changes what the library hands it, this fails. toEqual, not
 // toStrictEqual: the library hands the three colour options as undefined, which the native record
-// reads as absent (WebBrowserOptions.kt: every field has a default, the colours null).
+// reads as absent: every field has a default, the colours null (docs/library_behaviours.md#web-browser-open).
 describe('the library openBrowserAsync the facility stands in for', () => {
   type Library = typeof import('expo-web-browser');
   const url = 'https://example.com/promo';

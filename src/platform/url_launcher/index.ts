@@ -8,22 +8,14 @@ import type { LaunchMode, UrlLauncher } from './types';
 export type * from './types';
 
 /**
- * The one call of expo-web-browser's native module that the app uses, as its Kotlin declares it
- * (node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt:83-97):
- * it builds a Custom Tabs intent for the address from the options, rejects with
- * NoMatchingActivityException when no installed browser resolves it, starts it and resolves
- * `{ type: 'opened' }` at once, without waiting for the tab to close. Every option has a default
- * (WebBrowserOptions.kt), so an empty object asks for the library's plain tab; the argument itself is
- * not optional.
+ * The one call of expo-web-browser's native module that the app uses: it opens the address in a
+ * Custom Tab and resolves at once, or rejects when no browser supports Custom Tabs; an empty options
+ * object asks for the plain tab (see docs/library_behaviours.md#web-browser-open).
  *
- * Called on the native module itself rather than through the library: its JS entry
- * (build/WebBrowser.js) is a 16 kB file of auth-session polyfill, warm-up and Custom Tabs queries around
- * `openBrowserAsync` (lines 117-122), which on Android only checks that the native function exists and
- * hands it the address and the options with their three colours run through processColor
- * (`_processOptions`, lines 254-261; undefined stays undefined, which the module reads as no colour).
- * It holds no lock and no AppState listener for this call (those belong to openAuthSessionAsync's
- * polyfill): each call opens a tab, as here. index.test.ts runs that function against the same module,
- * so an upgrade that renames the call or changes what it is handed fails there.
+ * Called on the native module itself: the library's JS entry is mostly an auth-session polyfill, and
+ * its openBrowserAsync adds nothing this call needs, each call opening a tab as here
+ * (docs/library_behaviours.md#web-browser-js-entry). index.test.ts runs that function against the same
+ * module, so an upgrade that renames the call or changes what it is handed fails there.
  */
 type WebBrowserModule = {
   openBrowserAsync(url: string, options: Readonly<Record<string, never>>): Promise<{ readonly type: string }>;
@@ -33,9 +25,8 @@ type WebBrowserModule = {
 const OPENED = 'opened' as const;
 
 /**
- * The module's code when no installed browser supports Custom Tabs: CodedException infers it from
- * the class name NoMatchingActivityException (WebBrowserExceptions.kt:13; expo-modules-core's
- * CodedException.inferCode).
+ * The module's code when no installed browser supports Custom Tabs, inferred from the exception's
+ * class name (see docs/library_behaviours.md#expo-coded-exception-code).
  */
 const NO_CUSTOM_TABS_BROWSER = 'ERR_NO_MATCHING_ACTIVITY' as const;
 

@@ -8,13 +8,14 @@
 //   {"bridge":"velmar53","kind":"done","id":"..."}
 // Anything else a page posts on the host object is not ours and is ignored.
 //
-// On the phone the library's host object is reachable from every frame of every page, and a page
-// can replace it with one of its own before the app's scripts run. So the scripts that define the
-// channel and post completions first check their own document's origin against the view's bridged
-// origins, reading only what no page can redefine: a page of any other origin gets no channel and
-// never sees the per-view token the phone's envelopes carry. The app then takes an envelope only
-// with that token and from a sender of those origins: with the WebMessageListener a message names
-// the sending frame's origin (RNCWebView.java:256), on older WebViews the main frame's address.
+// On the phone the library's host object is reachable from every frame of every page
+// (see docs/library_behaviours.md#webview-bridge-every-frame), and a page can replace it with one of
+// its own before the app's scripts run. So the scripts that define the channel and post completions
+// first check their own document's origin against the view's bridged origins, reading only what no
+// page can redefine: a page of any other origin gets no channel and never sees the per-view token
+// the phone's envelopes carry. The app then takes an envelope only with that token and from a sender
+// of those origins: a message names the sending frame's origin, on older WebViews the main frame's
+// address (docs/library_behaviours.md#webview-message-url).
 
 import { jsStringLiteral } from '@/lib/js_string_literal';
 import { facility } from '../registry';

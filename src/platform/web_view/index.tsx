@@ -30,7 +30,8 @@ const DEFAULT_TEST_ID = 'platform-web-view' as const;
  * The settings as the library's props. What it does not expose stays at Android's WebSettings
  * defaults: database storage (off; the API is deprecated since Android 15), zoom support (on),
  * default font size 16, default fixed font size 16, minimum logical font size 8 and default text
- * encoding UTF-8. The library also ties wide viewport and overview mode to one switch.
+ * encoding UTF-8. The library also ties wide viewport and overview mode to one switch
+ * (see docs/library_behaviours.md#webview-scales-page-to-fit).
  */
 function settingProps(settings: WebViewSettings) {
   return {
@@ -127,8 +128,9 @@ class ViewSession {
       ...settingProps(this.props.settings),
       source: { uri: url },
       testID: this.props.testID ?? DEFAULT_TEST_ID,
-      // Every address passes the library's own origin check (which would hand anything but http(s)
-      // to Linking itself, unchecked); which ones stay in the view is decided below.
+      // Every address passes the library's own origin check, which would hand anything but http(s)
+      // to Linking itself, unchecked (see docs/library_behaviours.md#webview-origin-whitelist); which
+      // ones stay in the view is decided below.
       originWhitelist: ['*'],
       onShouldStartLoadWithRequest: this.onShouldStartLoad,
       // Full-screen video works as in a browser; the site screen's page script blocks it there.
@@ -137,21 +139,18 @@ class ViewSession {
       onLoadStart: this.onLoadStart,
       // onLoad, not onLoadEnd: for a failed load the library calls onLoadEnd twice, once for the
       // finish event the native side sends first and again for the error event
-      // (WebViewShared.tsx onLoadingFinish / onLoadingError; RNCWebViewClient.onReceivedError).
+      // (see docs/library_behaviours.md#webview-failed-load-events).
       onLoad: this.onLoadFinish,
       onError: this.onError,
       // The library's reload() puts its own loading box over the page until Android reports 100 %
-      // (WebView.android.tsx:163-168, WebViewShared.tsx:239-249 and defaultRenderLoading): the bar's
-      // line shows that load instead.
+      // (see docs/library_behaviours.md#webview-loading-box): the bar's line shows that load instead.
       renderLoading: renderNothing,
       onLoadProgress: this.onLoadProgress,
       onNavigationStateChange: this.onNavigationStateChange,
       onRenderProcessGone: this.onRenderProcessGone,
-      // Touches on a native view reach JS as the touch events of its component: React Native's root
-      // view sees every touch in onInterceptTouchEvent, before its children do (ReactRootView.java:
-      // 264-270, which ReactSurfaceView extends), and dispatches it to JS for the view under the
-      // finger (ReactSurfaceView.kt:163-170, JSTouchDispatcher.kt:90-200: START, MOVE, END, CANCEL).
-      // The web view still handles the same touch natively; these only count the member's taps.
+      // Touches on a native view reach JS as the touch events of its component, and the web view
+      // still handles the same touch natively (see docs/library_behaviours.md#rn-root-view-touches):
+      // these only count the member's taps.
       onTouchStart: this.onTouchStart,
       onTouchMove: this.onTouchMove,
       onTouchEnd: this.onTouchEnd,
@@ -161,19 +160,20 @@ class ViewSession {
   }
 
   /**
-   * The page bridge. Without an onMessage prop the library turns messaging off
-   * (`messagingEnabled={typeof onMessageProp === 'function'}` in WebView.android.tsx), so pages then
-   * have no `window.ReactNativeWebView` at all.
+   * The page bridge. Without an onMessage prop the library turns messaging off, so pages then have no
+   * `window.ReactNativeWebView` at all (see docs/library_behaviours.md#webview-messaging-needs-onmessage).
    */
   private bridgeProps(token: string, bridge: PageBridge) {
     return {
       // The main frame only, and there only in documents of the bridged origins: the channel carries
       // the view's token, which no other page may see. Other pages can still reach the library's
-      // bridge object, but not speak for the app. Android runs this when the page starts loading
-      // (onPageStarted), not before the page's own scripts: an early page script may find no channel.
+      // bridge object, but not speak for the app. Android runs this when the page starts loading, not
+      // before the page's own scripts: an early page script may find no channel
+      // (see docs/library_behaviours.md#webview-script-before-content).
       injectedJavaScriptBeforeContentLoaded: channelScript(token, bridge.origins),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
-      // Again once the page has loaded, in case the early run came before the new document.
+      // Again once the page has loaded, in case the early run came before the new document
+      // (docs/library_behaviours.md#webview-script-after-load).
       injectedJavaScript: channelScript(token, bridge.origins),
       injectedJavaScriptForMainFrameOnly: true,
       onMessage: this.onMessage,
@@ -217,12 +217,12 @@ class ViewSession {
 
   /**
    * Asked by the native view, which blocks its UI thread for at most 250 ms waiting for the answer
-   * (RNCWebViewClient.shouldOverrideUrlLoading), so it answers at once and decides about handing the
-   * address on afterwards. Only navigations the page makes come here, not the view's own loads; for
-   * a frame inside the page only those to other schemes (the Android documentation's "may be called
-   * for subframes and with non-HTTP(S) schemes"). Which frame asked is the request's, which the
-   * library drops: patches/react-native-webview+13.16.1.patch puts it in the event as `isTopFrame`,
-   * and without it the navigation counts as a frame's.
+   * (see docs/library_behaviours.md#webview-should-start-250ms), so it answers at once and decides
+   * about handing the address on afterwards. Only navigations the page makes come here, not the
+   * view's own loads; for a frame inside the page only those to other schemes. Which frame asked is
+   * the request's, which the library drops: patches/react-native-webview+13.16.1.patch puts it in the
+   * event as `isTopFrame` (docs/library_behaviours.md#webview-is-top-frame), and without it the
+   * navigation counts as a frame's.
    */
   private readonly onShouldStartLoad = (event: ShouldStartLoadEvent): boolean => {
     const { url } = event;
@@ -265,7 +265,7 @@ class ViewSession {
 
   /**
    * Android killed the page's renderer (memory pressure) or it crashed. The library keeps the app
-   * alive, but that native view never draws again (Android's WebViewClient.onRenderProcessGone):
+   * alive, but that native view never draws again (see docs/library_behaviours.md#webview-render-process-gone):
    * a new one takes its place at the address last shown, and its load runs as any load does.
    */
   private readonly onRenderProcessGone = (event: RenderProcessGoneEvent): void => {
@@ -287,7 +287,8 @@ class ViewSession {
 
   /**
    * A failed load of the main frame: the library has already passed on its load stop. Keeps the
-   * library from drawing its own error box: the view's own error page stays shown.
+   * library from drawing its own error box: the view's own error page stays shown
+   * (see docs/library_behaviours.md#webview-error-box).
    */
   private readonly onError = (event: ErrorEvent): void => {
     event.preventDefault();
@@ -297,12 +298,12 @@ class ViewSession {
   };
 
   /**
-   * After a failed load Android keeps the failed address as the current history entry and shows
-   * its error page there (Chromium commits the error page as that entry; WebView.getUrl() is the
-   * failed address). The library's reload() is WebView.reload() (RNCWebViewManagerImpl.kt:320),
-   * which loads that entry again from the network, whatever document shows: the error page is
-   * not the site's, so a script run in it (loadUrl above) is not the way. Its source prop would
-   * not do either: the view skips a source whose address it already shows (RNCWebViewManagerImpl.kt:400-404).
+   * After a failed load Android keeps the failed address as the current history entry and shows its
+   * error page there (see docs/library_behaviours.md#chromium-error-page-entry). The library's
+   * reload() loads that entry again from the network, whatever document shows (#webview-reload): the
+   * error page is not the site's, so a script run in it (loadUrl above) is not the way. Its source
+   * prop would not do either: the view skips a source whose address it already shows
+   * (#webview-source-same-address).
    */
   private reloadFailed(url: string): void {
     const view = this.view;
@@ -343,10 +344,10 @@ class ViewSession {
 
   private readonly onLoadStart = (event: LoadStartEvent): void => {
     this.shownUrl = event.nativeEvent.url;
-    // The library reports every history entry as a load start (RNCWebViewClient's
-    // doUpdateVisitedHistory), also a same-document one (pushState, a fragment) on a page that has
-    // finished loading. That is no new page: its scripts keep running and nothing of it is reported
-    // as a load start, as in the browser's implementation.
+    // The library reports every history entry as a load start, also a same-document one (pushState,
+    // a fragment) on a page that has finished loading (see docs/library_behaviours.md#webview-load-start-history).
+    // That is no new page: its scripts keep running and nothing of it is reported as a load start, as
+    // in the browser's implementation.
     if (event.nativeEvent.loading === false) return;
     this.pending.failAll('The page navigated away');
     this.props.onLoadStart?.(this.handle, event.nativeEvent.url);
@@ -358,9 +359,9 @@ class ViewSession {
   };
 
   /**
-   * Every progress report of Android's WebView, passed on as it comes (RNCWebChromeClient's
-   * onProgressChanged, `progress` = newProgress / 100): it follows the WebView's own loading, not
-   * the library's load events, so the screens decide which reports belong to the page they wait for.
+   * Every progress report of Android's WebView, passed on as it comes: it follows the WebView's own
+   * loading, not the library's load events (see docs/library_behaviours.md#webview-progress-events),
+   * so the screens decide which reports belong to the page they wait for.
    */
   private readonly onLoadProgress = (event: ProgressEvent): void => {
     this.props.onLoadProgress?.(this.handle, event.nativeEvent.progress);
@@ -381,7 +382,8 @@ let loaded: WebViewLibrary | null = null;
 
 /**
  * The library, loaded when the first web view is shown rather than at start: no screen before the
- * sign-in screen needs it, and its import registers a callable module and reads native constants.
+ * sign-in screen needs it, and its import registers a callable module and reads native constants
+ * (see docs/library_behaviours.md#webview-module-at-import).
  */
 function library(): WebViewLibrary {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above

@@ -1,8 +1,6 @@
 // Which failed loads the phone's connection explains. react-native-webview passes on the code of
-// Android's WebViewClient.onReceivedError (RNCWebViewClient.java:246-266), which only the main frame
-// reaches (WebViewClient's own onReceivedError(view, request, error) calls it for the main frame
-// alone); its SSL handler sends the SslError code (0 to 5) the same way (lines 167-230). Chromium's
-// WebView maps its network errors onto the WebViewClient codes in ErrorCodeConversionHelper.
+// Android's WebViewClient.onReceivedError, main frame only, and an SSL error's code (0 to 5) the same
+// way (see docs/library_behaviours.md#webview-failed-load-events and #chromium-error-codes).
 import type { LoadFailureKind } from './types';
 
 /**

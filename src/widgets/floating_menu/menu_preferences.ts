@@ -23,15 +23,9 @@ export async function readMenuState(): Promise<MenuState> {
  * stores the last of them. So the last change is what stays stored, and a drag does not queue a
  * write per frame behind a slow store.
  *
- * On the phone AsyncStorage 2.2.0 orders its writes itself: `setItem` is one `multiSet` call
- * (node_modules/@react-native-async-storage/async-storage/src/AsyncStorage.native.ts:84-97), and its
- * Android module runs every `multiSet` as a task on a `SerialExecutor`, one at a time in the order the
- * calls reach it (android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java:
- * 64 and 166-226; SerialExecutor.java:21-39). Its "next" storage starts a coroutine on
- * `Dispatchers.IO` for each `multiSet` instead (android/src/main/java/com/reactnativecommunity/
- * asyncstorage/next/StorageModule.kt:51-57), and those can finish in any order; it is built only with
- * the Gradle property `AsyncStorage_useNextStorage` (off unless set, android/config.gradle:15). The
- * order is kept here so that the app does not depend on which storage the build picked.
+ * AsyncStorage's default Android storage writes in order, but its "next" storage may finish writes in
+ * any order; the order is kept here so that the app does not depend on which storage the build picked
+ * (see docs/library_behaviours.md#async-storage-serial-writes and #async-storage-next-unordered).
  */
 export function saveMenuState(latest: { readonly current: MenuState }, writer: SerialWriter): Promise<void> {
   return writer.runLatest(async () => {
