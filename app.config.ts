@@ -122,8 +122,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // POST_NOTIFICATIONS: Android 13 and later show no notification without it. expo-notifications
       // declares it as well; named here so that the app keeps it whatever the libraries do.
       // ACCESS_NETWORK_STATE: without it expo-network hears nothing of the network and says nothing
-      // of it (NetworkModule.kt:114-115 only logs), so a page that failed offline would never come
-      // back; expo-network and the push client declare it too.
+      // of it, so a page that failed offline would never come back; expo-network and the push client
+      // declare it too (see docs/library_behaviours.md#network-needs-permission).
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: [...UNUSED_PERMISSIONS],
       softwareKeyboardLayoutMode: 'resize',

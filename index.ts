@@ -26,8 +26,8 @@ const failedDirect = registerPlugins(DIRECT_PLUGINS, print);
 
 // Here at load, before the root component: a message that arrives while the app is not running loads
 // this bundle for the client's background task alone, with no screen, and the task takes whatever
-// handler is set when it starts, after the bundle has run (@react-native-firebase/messaging
-// lib/index.ts:86-95; react-native HeadlessJsTaskService.kt:139-150). Set any later, it is missed.
+// handler is set when it starts, after the bundle has run. Set any later, it is missed (see
+// docs/library_behaviours.md#rnfb-messaging-client and #rn-headless-task-start).
 registerBackgroundMessageHandler(failedDirect.includes('pushMessaging') ? null : facility('pushMessaging'), print);
 
 // Start-up runs when the host first shows the root, not here: see HostRoot.

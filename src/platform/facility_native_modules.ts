@@ -2,7 +2,7 @@
 // and what each facility then calls or its library needs. Names only, so that registration can check
 // them without loading any facility's code.
 
-/** react-native-webview looks this module up at import time and throws without it. */
+/** react-native-webview looks this module up at import time and throws without it (see docs/library_behaviours.md#webview-module-at-import). */
 export const WEB_VIEW_MODULES = ['RNCWebViewModule'] as const;
 
 /**
@@ -34,11 +34,10 @@ export const FIREBASE_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging
 
 /**
  * expo-notifications asks for Android 13's notification permission through this module. Its JS for
- * that is build/NotificationPermissions.js, which imports only expo-modules-core and
- * build/NotificationPermissionsModule(.native).js, a requireNativeModule of this name. That module is
- * imported by itself rather than through the package's entry, which would also load the Expo push-token
- * service, expo-application and a side-effect module that calls the native side at import (see
- * ./local_notifications/library.ts); ./push_messaging/index.test.ts pins the path and the native call.
+ * that is imported by itself rather than through the package's entry, which would also load the Expo
+ * push-token service and a module that calls the native side at import (see
+ * docs/library_behaviours.md#notifications-entry-side-effects and #notifications-permissions);
+ * ./push_messaging/index.test.ts pins the path and the native call.
  */
 export const NOTIFICATION_PERMISSIONS_MODULE = 'ExpoNotificationPermissionsModule' as const;
 

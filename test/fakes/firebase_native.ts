@@ -37,24 +37,22 @@ export function nativeRejection(message: string): Error {
 
 /**
  * The Android side of @react-native-firebase 26.4.0's two modules, NativeRNFBTurboApp and
- * NativeRNFBTurboMessaging, with its shared event emitter. The rules, with where the Java does it
- * (paths under node_modules/@react-native-firebase/):
+ * NativeRNFBTurboMessaging, with its shared event emitter. The rules, each with its evidence in
+ * docs/library_behaviours.md (@react-native-firebase section), under the id given:
  *
- * - The app module's constants list the apps the native side created at launch (app android/src/
- *   reactnative/.../app/NativeRNFBTurboApp.java:89-103); initializeApp answers the app's map
- *   (lines 105-115), or a rejection that the test sets.
- * - Events (ReactNativeFirebaseEventEmitter.java): one is sent when JS has said it is ready and has a
- *   listener of its name; otherwise it is queued (lines 253-270) and sent once that holds, on a later
- *   turn of the main thread (lines 245-251, 272-284, 341-356), as "rnfb_" + name (lines 398-401).
- *   Listener counts go up and down one at a time (lines 272-300). Here the main thread's queue runs
- *   when the test calls `runMainThread()`.
+ * - The app module's constants list the apps the native side created at launch (#rnfb-default-app);
+ *   initializeApp answers the app's map, or a rejection that the test sets (#rnfb-initialize-app).
+ * - Events: one is sent when JS has said it is ready and has a listener of its name; otherwise it is
+ *   queued and sent once that holds, on a later turn of the main thread, as "rnfb_" + name. Listener
+ *   counts go up and down one at a time (#rnfb-event-queue). Here the main thread's queue runs when
+ *   the test calls `runMainThread()`.
  * - The messaging module's getToken answers the token of the app named, or a rejection
- *   (messaging android/.../NativeRNFBTurboMessaging.java:223-237); getInitialNotification answers the
- *   message of the tap that reopened the activity, once, then that of the intent that started it,
- *   once, else null (lines 126-168); requestPermission answers 1 (lines 111-114).
+ *   (#rnfb-get-token); getInitialNotification answers the message of the tap that reopened the
+ *   activity, once, then that of the intent that started it, once, else null
+ *   (#rnfb-initial-notification); requestPermission answers 1 (#rnfb-request-permission).
  *
  * The module objects have their methods as own, enumerable members, as the library's JS expects of
- * a TurboModule (it copies them with for…in, app internal/registry/nativeModule.js).
+ * a TurboModule: it copies them with for…in (#rnfb-turbomodule-methods).
  */
 export class FakeFirebaseNative {
   readonly calls: NativeCall[] = [];
@@ -146,7 +144,8 @@ export class FakeFirebaseNative {
 
   /**
    * The member taps the client's notification of this message while the activity exists: onNewIntent
-   * keeps it for getInitialNotification and sends the opened event (NativeRNFBTurboMessaging.java:355-387).
+   * keeps it for getInitialNotification and sends the opened event (see
+   * docs/library_behaviours.md#rnfb-initial-notification).
    */
   notificationTapped(body: object): void {
     this.reopenedWith = body;

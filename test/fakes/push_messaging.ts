@@ -26,38 +26,36 @@ const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
 /**
  * In-memory push client that behaves as @react-native-firebase/messaging 26.4.0 (with expo-notifications
- * 56.0.25 for the Android 13 permission) does on the phone. The rules, with where the libraries do it
- * (paths under node_modules/; RNFB = @react-native-firebase/messaging):
+ * 56.0.25 for the Android 13 permission) does on the phone. The rules, each with its evidence in
+ * docs/library_behaviours.md (@react-native-firebase, expo-notifications and expo-modules-core
+ * sections), under the id given:
  *
  * - A message received while the app is in the foreground goes to the `onMessage` listeners, and
  *   nothing else happens: the client shows nothing, the background handler is not called
- *   (RNFB android/.../ReactNativeFirebaseMessagingReceiver.java:60-64).
+ *   (#rnfb-message-receiver).
  * - A message received otherwise starts the background task, which runs the background handler that is
- *   set when the task starts, without any screen (Receiver.java:66-81; ReactNativeFirebaseMessagingHeadlessService.java:100-111;
- *   RNFB lib/index.ts:86-95), for data-only messages and for messages with a notification part alike.
- *   No handler set: the library warns and does nothing (lib/index.ts:88-93). A notification part is
- *   shown by the FCM SDK itself, not by the app (expo-notifications android/.../ExpoHandlingDelegate.kt:108-112
- *   relies on the same: only data-only messages reach an app while it is in the background), and the
- *   message is kept for a later tap on it (Receiver.java:48-55).
+ *   set when the task starts, without any screen, for data-only messages and for messages with a
+ *   notification part alike (#rnfb-message-receiver, #rnfb-messaging-client). No handler set: the
+ *   library warns and does nothing (#rnfb-messaging-client). A notification part is shown by the FCM
+ *   SDK itself, not by the app: only data-only messages reach an app while it is in the background
+ *   (#notifications-background); the message is kept for a later tap on it (#rnfb-message-receiver).
  * - Events that arrive while no JS listener of their kind exists are queued and handed to the first
- *   listener that subscribes (@react-native-firebase/app android/src/reactnative/.../ReactNativeFirebaseEventEmitter.java:253-284, 342-356;
- *   the client subscribes natively with each listener, src/platform/push_messaging/firebase_events.ts).
+ *   listener that subscribes; the client subscribes natively with each listener,
+ *   src/platform/push_messaging/firebase_events.ts (#rnfb-event-queue).
  * - A tap on a notification that the client showed, while an activity exists: `onNotificationOpenedApp`
  *   listeners get the message, and the next `getInitialNotification` answers it too, once
- *   (NativeRNFBTurboMessaging.java:356-386 sets the initial notification and emits; 128-131 hands it out and clears it).
+ *   (#rnfb-initial-notification).
  * - A tap on it while there is no activity starts the activity with the message in its intent:
- *   `getInitialNotification` answers it once, null after that (NativeRNFBTurboMessaging.java:139-157).
- *   Without an activity it answers null (NativeRNFBTurboMessaging.java:134, 160-167).
+ *   `getInitialNotification` answers it once, null after that; without an activity it answers null
+ *   (#rnfb-initial-notification).
  * - `requestPermission` of the client answers AUTHORIZED at once on Android and asks nothing
- *   (RNFB lib/index.ts:259-261). The facility then asks the system through expo-notifications:
- *   below Android 13 that only reads whether the app's notifications are on, no question
- *   (expo-notifications android/.../NotificationPermissionsModule.kt:43-49, 91-113); from 13 on it
- *   asks POST_NOTIFICATIONS through the current activity, and without one answers "denied" without
- *   asking (NotificationPermissionsModule.kt:115-123; expo-modules-core android/.../PermissionsService.kt:256-271),
- *   since a permission that was requested once reads denied rather than undetermined (PermissionsService.kt:230-235, 257).
+ *   (#rnfb-request-permission). The facility then asks the system through expo-notifications: below
+ *   Android 13 that only reads whether the app's notifications are on, no question; from 13 on it asks
+ *   POST_NOTIFICATIONS through the current activity (#notifications-permissions), and without one
+ *   answers "denied" without asking, since a permission that was requested once reads denied rather
+ *   than undetermined (#expo-permission-without-activity).
  * - The client of the default app, which `setBackgroundMessageHandler` needs, throws while there is no
- *   default app (@react-native-firebase/app lib/internal/registry/app.ts:92-94, which
- *   src/platform/push_messaging/default_app.ts keeps).
+ *   default app, as src/platform/push_messaging/default_app.ts keeps (#rnfb-default-app).
  */
 export class FakePushMessaging implements PushMessaging {
   readonly initializedWith: PushServiceOptions[] = [];

@@ -1,8 +1,8 @@
-// The push client's default app, known as @react-native-firebase/app 26.4.0 knows it on Android
-// (dist/module/internal/registry/app.js): the apps that the native side created at launch are read
-// once, from NativeRNFBTurboApp's constants (lines 51-70; the constants themselves are read once,
-// internal/nativeModuleAndroidIos.js:8-34); initializeApp checks the options, counts the app as
-// created before the native side answers and forgets it again when that fails (lines 106-175).
+// The push client's default app, known as @react-native-firebase/app 26.4.0 knows it on Android: the
+// apps that the native side created at launch are read once; initializeApp checks the options, counts
+// the app as created before the native side answers and forgets it again when that fails. So the
+// client fails and recovers where the library's would (see docs/library_behaviours.md#rnfb-default-app
+// and #rnfb-initialize-app).
 import type { PushServiceOptions } from './types';
 import { DEFAULT_APP_NAME, NO_DEFAULT_APP, nativeFailure, type FirebaseAppModule, type NativeFirebaseApp } from './firebase_native';
 
@@ -18,14 +18,14 @@ export type DefaultApps = {
   create(options: PushServiceOptions): Promise<void>;
 };
 
-/** The app config that initializeApp(options) builds when it is given no name (registry/app.js:107-117). */
+/** The app config that initializeApp(options) builds when it is given no name (see docs/library_behaviours.md#rnfb-initialize-app). */
 const DEFAULT_APP_CONFIG = {
   name: DEFAULT_APP_NAME,
   automaticResourceManagement: false,
   automaticDataCollectionEnabled: true,
 } as const;
 
-/** The options the library requires as text, in the order it checks them (registry/app.js:132-155). */
+/** The options the library requires as text, in the order it checks them (see docs/library_behaviours.md#rnfb-initialize-app). */
 const REQUIRED_OPTIONS = ['apiKey', 'appId', 'databaseURL', 'messagingSenderId', 'projectId', 'storageBucket'] as const;
 
 function fromNative(module: FirebaseAppModule): DefaultApp | null {

@@ -1,10 +1,7 @@
-// Events from the push client's native side. Its Java emitter (@react-native-firebase/app
-// android/.../common/ReactNativeFirebaseEventEmitter.java) queues every event until JS has said it is
-// ready and has a listener of that event's name (lines 245-284, 342-356), then sends it to
-// RCTDeviceEventEmitter as "rnfb_" + name with the event's map as the one argument (lines 398-401).
-// A subscription here makes the calls of the library's RNFBNativeEventEmitter.addListener
-// (app dist/module/internal/RNFBNativeEventEmitter.js:47-99), once per listener: so an event that
-// arrived before the first listener of its name waits in the queue for it instead of being lost.
+// Events from the push client's native side, which queues each event until JS is ready and listens to
+// its name. A subscription here makes the calls of the library's own emitter, once per listener: so an
+// event that arrived before the first listener of its name waits in the queue for it instead of being
+// lost (see docs/library_behaviours.md#rnfb-event-queue).
 import { NativeEventEmitter } from 'react-native';
 
 import type { FirebaseAppModule } from './firebase_native';
@@ -18,7 +15,7 @@ export type FirebaseEvents = {
 
 export function firebaseEvents(module: FirebaseAppModule): FirebaseEvents {
   // Given the module, as the library gives it, React Native's emitter also calls its addListener and
-  // removeListeners (NativeEventEmitter.js:86-108).
+  // removeListeners (see docs/library_behaviours.md#rn-native-event-emitter).
   const emitter = new NativeEventEmitter(module);
   let ready = false;
   return {

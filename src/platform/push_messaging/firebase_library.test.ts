@@ -109,7 +109,7 @@ const OPTIONS = {
   storageBucket: 'velmar53-test.appspot.com',
 } as const;
 
-/** Message maps as ReactNativeFirebaseMessagingSerializer.remoteMessageToWritableMap builds them. */
+/** Message maps as the library's Java builds them (see docs/library_behaviours.md#rnfb-remote-message-map). */
 const WITH_NOTIFICATION = {
   from: '123456789012',
   messageId: '0:1700000000000000%abc',
@@ -409,7 +409,8 @@ describe('events', () => {
   // The library subscribes to all six of its events natively the first time its client is asked for,
   // which the entry does as the bundle loads (setting the background handler); the native queue then
   // hands every waiting event to JS, where nothing listens yet, and it is lost. The client subscribes
-  // natively only with each listener, so the event waits for the listener that start-up adds later.
+  // natively only with each listener, so the event waits for the listener that start-up adds later
+  // (see docs/library_behaviours.md#rnfb-event-queue).
   it('keeps a message that arrives after the background handler is set for the first listener, where the library loses it', async () => {
     const delivered = async (client: () => PushMessaging): Promise<PushMessage[]> => {
       const native = new FakeFirebaseNative();

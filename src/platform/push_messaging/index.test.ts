@@ -123,11 +123,10 @@ describe('initializeApp', () => {
 
 describe('requestPermission', () => {
   /**
-   * The answers that expo-notifications' Android module builds (node_modules/expo-notifications/android/
-   * .../permissions/NotificationPermissionsModule.kt): below Android 13 it asks nothing and reads whether
-   * the app's notifications are on (lines 43-49, 91-113); from 13 on it asks POST_NOTIFICATIONS and then
-   * reads it back (lines 115-123, 53-89), "denied" also when there was no activity to ask through
-   * (expo-modules-core android/.../PermissionsService.kt:256-271).
+   * The answers that expo-notifications' Android module builds: below Android 13 it reads whether the
+   * app's notifications are on; from 13 on it asks POST_NOTIFICATIONS and reads it back, "denied" also
+   * when there was no activity to ask through (see docs/library_behaviours.md#notifications-permissions
+   * and #expo-permission-without-activity).
    */
   const system = (granted: boolean, status: string, canAskAgain = !granted) =>
     ({ granted, status, canAskAgain, expires: 'never', android: { importance: 3, interruptionFilter: 1 } }) as SystemPermission;
@@ -143,8 +142,8 @@ describe('requestPermission', () => {
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
-  // The client's own requestPermission answers AUTHORIZED on Android without a native call
-  // (messaging dist/module/index.js:171-174): only the system is asked.
+  // The client's own requestPermission answers AUTHORIZED on Android without a native call: only the
+  // system is asked (see docs/library_behaviours.md#rnfb-request-permission).
   it('asks the client nothing', async () => {
     await createPushMessaging().requestPermission(FLAGS);
     expect(native.calls.map(([, method]) => method)).not.toContain('requestPermission');
@@ -161,9 +160,8 @@ describe('the system question', () => {
   type PermissionsModule = typeof import('expo-notifications/build/NotificationPermissions');
 
   // The library's own module, run against a stand-in of its native module: on Android it hands the
-  // native requestPermissionsAsync the "android" part of its options, undefined when none are given
-  // (build/NotificationPermissions.js), which the Kotlin side takes as an optional argument and ignores
-  // (android/.../permissions/NotificationPermissionsModule.kt:43-49).
+  // native call the "android" part of its options, undefined when none are given, which the Kotlin side
+  // ignores (see docs/library_behaviours.md#notifications-permissions).
   it('goes to ExpoNotificationPermissionsModule.requestPermissionsAsync with no options', async () => {
     const answer = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' };
     const permissionsModule = { requestPermissionsAsync: jest.fn(async (_options?: object) => answer) };

@@ -1,9 +1,9 @@
 // The push client on @react-native-firebase 26.4.0's native modules, called here rather than through
 // its JS, which would run some thirty modules of its own as the bundle loads. Each call makes the
-// native calls that the library's modular functions make on Android (messaging dist/module/index.js,
-// app dist/module/internal/), see firebase_native.ts; firebase_library.test.ts runs the library's own
-// JS over the same native modules and compares. The library stays a dependency for its native code and
-// its config plugin.
+// native calls that the library's modular functions make on Android (see firebase_native.ts and
+// docs/library_behaviours.md#react-native-firebaseapp-and-messaging-2640); firebase_library.test.ts runs
+// the library's own JS over the same native modules and compares. The library stays a dependency for
+// its native code and its config plugin.
 import type { PermissionResponse } from 'expo-notifications';
 import { AppRegistry } from 'react-native';
 
@@ -31,7 +31,7 @@ export type * from './types';
 type PermissionsModule = typeof import('expo-notifications/build/NotificationPermissions');
 type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
-/** What the library writes when its background task finds no handler (messaging dist/module/index.js:41-44). */
+/** What the library writes when its background task finds no handler (see docs/library_behaviours.md#rnfb-messaging-client). */
 export const NO_BACKGROUND_HANDLER =
   'No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.' as const;
 
@@ -57,10 +57,10 @@ export function createPushMessaging(): PushMessaging {
 
   /**
    * The client of the default app, as the library's getMessaging() gives it: the library's error when
-   * there is no default app (app registry/app.js:80-89); the first time, what its constructor does
-   * (messaging dist/module/index.js:33-47): it reads the client's constants, which creates the FCM
-   * SDK's instance (NativeRNFBTurboMessaging.java:68-79), and registers the background task, which
-   * takes the handler set when it starts.
+   * there is no default app; the first time, what its constructor does: it reads the client's
+   * constants, which creates the FCM SDK's instance, and registers the background task, which takes
+   * the handler set when it starts (see docs/library_behaviours.md#rnfb-default-app and
+   * #rnfb-messaging-client).
    */
   const client = (): DefaultApp => {
     const app = apps.get();
@@ -105,17 +105,15 @@ export function createPushMessaging(): PushMessaging {
 
     async requestPermission() {
       client();
-      // On Android the client asks nothing: its requestPermission answers AUTHORIZED at once, with no
-      // native call (messaging dist/module/index.js:171-174), and never requests POST_NOTIFICATIONS.
-      // Android 13 and later show no notification without that permission, so the system question
-      // goes through expo-notifications (which declares it in its manifest); on older versions it
-      // answers from the app's notification settings without asking.
+      // The client's own requestPermission asks nothing on Android, and Android 13 and later show no
+      // notification without POST_NOTIFICATIONS, so the system is asked through expo-notifications
+      // (see docs/library_behaviours.md#rnfb-request-permission and #notifications-permissions).
       return fromSystemPermission(await permissions().requestPermissionsAsync());
     },
 
     async getToken() {
       const app = client();
-      // As the library: the default app's name, and its sender or '' (messaging dist/module/index.js:115-125).
+      // As the library: the default app's name, and its sender or '' (see docs/library_behaviours.md#rnfb-get-token).
       const sender = typeof app.messagingSenderId === 'string' ? app.messagingSenderId : '';
       let token: unknown;
       try {

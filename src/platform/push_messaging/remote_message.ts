@@ -1,8 +1,7 @@
-// A received message as the push client's Java hands it over
-// (ReactNativeFirebaseMessagingSerializer.remoteMessageToWritableMap, lines 70-113): `data` is always
-// a map of texts, `notification` is there only for a message with a notification part, and its
-// `title` and `body` only when the message has them (lines 115-135). It comes from outside the app,
-// so it is read without trusting its shape.
+// A received message as the push client's Java hands it over: `data` is always a map of texts,
+// `notification` is there only for a message with a notification part, and its `title` and `body` only
+// when the message has them (see docs/library_behaviours.md#rnfb-remote-message-map). It comes from
+// outside the app, so it is read without trusting its shape.
 import type { PushMessage } from './types';
 
 type Fields = Readonly<Record<string, unknown>>;
