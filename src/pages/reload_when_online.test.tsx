@@ -3,17 +3,15 @@
 // with the phone's network changed on demand.
 import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
-import { StyleSheet, TurboModuleRegistry } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '@test/fakes/android_web_view';
-import { installFakes, type Fakes } from '@test/fakes';
+import { latestAndroidWebView, type AndroidWebView } from '@test/fakes/android_web_view';
+import { installAndroidWebView, openSiteOnAndroid } from '@test/android_site_screen';
+import type { Fakes } from '@test/fakes';
 import { FakeNetworkStatus } from '@test/fakes/network';
-import { renderScreen, routeNames, testNavigator } from '@test/render';
-import { clearOverlay } from '@test/reset';
-import { advance, settle } from '@test/timers';
-import { MyHomePage } from '@/home_page';
+import { routeNames, testNavigator } from '@test/render';
+import { advance } from '@test/timers';
 import { registerFacility } from '@/platform/registry';
-import { createWebView } from '@/platform/web_view';
 import { settings } from '@/config/settings';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
 
@@ -32,13 +30,7 @@ const REQUEST: SiteWebViewRequest = { url: SITE, userName: 'member', password: '
 let fakes: Fakes;
 
 beforeEach(() => {
-  fakes = installFakes();
-  resetAndroidWebViews();
-  clearOverlay();
-  const get = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-  jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (name === 'RNCWebViewModule' ? {} : get(name)));
-  registerFacility('webView', createWebView());
-  jest.useFakeTimers();
+  fakes = installAndroidWebView();
 });
 
 afterEach(() => {
@@ -46,13 +38,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openSite(): Promise<AndroidWebView> {
-  renderScreen(<MyHomePage />);
-  await settle();
-  await act(async () => {
-    testNavigator.dispatch(StackActions.push('WebViewStack', REQUEST));
-  });
-  return latestAndroidWebView();
+function openSite(): Promise<AndroidWebView> {
+  return openSiteOnAndroid(REQUEST);
 }
 
 /** The site screen with its first page loaded, and the plain page screen over it, as the menu opens it. */

@@ -2,18 +2,15 @@
 // side simulated as the library's Java behaves): what the in-memory facility fake cannot show.
 import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
-import { StyleSheet, TurboModuleRegistry } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { latestAndroidWebView, resetAndroidWebViews, type AndroidWebView } from '@test/fakes/android_web_view';
-import { installFakes, type Fakes } from '@test/fakes';
-import { renderScreen, routeNames, testNavigator } from '@test/render';
-import { MyHomePage } from '@/home_page';
-import { clearOverlay } from '@test/reset';
-import { registerFacility } from '@/platform/registry';
-import { createWebView } from '@/platform/web_view';
+import { latestAndroidWebView, type AndroidWebView } from '@test/fakes/android_web_view';
+import { installAndroidWebView, openSiteOnAndroid } from '@test/android_site_screen';
+import type { Fakes } from '@test/fakes';
+import { routeNames, testNavigator } from '@test/render';
 import { settings } from '@/config/settings';
 import { SIGN_IN_SCRIPT_DELAY_MS, type SiteWebViewRequest } from './webview_stack';
-import { advance, settle } from '@test/timers';
+import { advance } from '@test/timers';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('@test/fakes/android_web_view').nativeComponentModule(),
@@ -28,14 +25,7 @@ const REQUEST: SiteWebViewRequest = { url: SITE, userName: 'member', password: '
 let fakes: Fakes;
 
 beforeEach(() => {
-  fakes = installFakes();
-  resetAndroidWebViews();
-  clearOverlay();
-  // The presence check of the web view's native module; every other module stays as Jest has it.
-  const get = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-  jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (name === 'RNCWebViewModule' ? {} : get(name)));
-  registerFacility('webView', createWebView());
-  jest.useFakeTimers();
+  fakes = installAndroidWebView();
 });
 
 afterEach(() => {
@@ -43,15 +33,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openSite(request: SiteWebViewRequest = REQUEST): Promise<AndroidWebView> {
-  renderScreen(<MyHomePage />);
-  await settle();
-  await act(async () => {
-    testNavigator.dispatch(StackActions.push('WebViewStack', request));
-  });
-  return latestAndroidWebView();
+function openSite(request: SiteWebViewRequest = REQUEST): Promise<AndroidWebView> {
+  return openSiteOnAndroid(request);
 }
-
 
 /** Page scripts record here what they did, as `window.log` of the document they ran in. */
 function logOf(window: Record<string, unknown>): unknown[] {
