@@ -2,7 +2,7 @@
 // that the app's own settings have (src/api/) is turned the other way here where the tests allow it,
 // so a facility that wrote the app's settings in itself instead of passing on what it is given fails.
 import type { NotificationDetails } from '../src/platform/local_notifications/types';
-import type { PermissionFlags } from '../src/platform/push_messaging/types';
+import type { PermissionFlags, PushServiceOptions } from '../src/platform/push_messaging/types';
 import type { WebViewSettings } from '../src/platform/web_view/types';
 
 /**
@@ -33,6 +33,15 @@ export const TEST_PERMISSION_FLAGS = {
   criticalAlert: true,
   provisional: true,
 } as const satisfies PermissionFlags;
+
+/** A push service configuration of the right shapes, other than the brand's. */
+export const TEST_PUSH_OPTIONS = {
+  apiKey: 'AIzaSyTest000000000000000000000000000000',
+  appId: '1:123456789012:android:abc',
+  messagingSenderId: '123456789012',
+  projectId: 'velmar53-test',
+  storageBucket: 'velmar53-test.appspot.com',
+} as const satisfies PushServiceOptions;
 
 /**
  * Valid settings of a web view. Storage, cookies, saved form data and the text size differ from the

@@ -6,7 +6,7 @@
 // its own below, and so is the one place where the client means to differ.
 import type { TurboModule } from 'react-native';
 
-import { TEST_PERMISSION_FLAGS as FLAGS } from '@test/facility_inputs';
+import { TEST_PERMISSION_FLAGS as FLAGS, TEST_PUSH_OPTIONS as OPTIONS } from '@test/facility_inputs';
 import { FakeFirebaseNative, NATIVE_DEFAULT_APP, nativeRejection, type NativeCall } from '@test/fakes/firebase_native';
 import { settle } from '@test/timers';
 import { BACKGROUND_TASK, MESSAGE_RECEIVED_EVENT, NOTIFICATION_OPENED_EVENT } from './firebase_native';
@@ -101,13 +101,6 @@ async function inRuntime<T>(native: FakeFirebaseNative, client: () => PushMessag
   return (result as { readonly value: T }).value;
 }
 
-const OPTIONS = {
-  apiKey: 'AIzaSyTest000000000000000000000000000000',
-  appId: '1:123456789012:android:abc',
-  messagingSenderId: '123456789012',
-  projectId: 'velmar53-test',
-  storageBucket: 'velmar53-test.appspot.com',
-} as const;
 
 /** Message maps as the library's Java builds them (see docs/library_behaviours.md#rnfb-remote-message-map). */
 const WITH_NOTIFICATION = {

@@ -1,6 +1,6 @@
 import { AppRegistry, DeviceEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { TEST_PERMISSION_FLAGS as FLAGS } from '@test/facility_inputs';
+import { TEST_PERMISSION_FLAGS as FLAGS, TEST_PUSH_OPTIONS as OPTIONS } from '@test/facility_inputs';
 import { FakeFirebaseNative, nativeRejection } from '@test/fakes/firebase_native';
 import { settle } from '@test/timers';
 import { MESSAGE_RECEIVED_EVENT, NOTIFICATION_OPENED_EVENT } from './firebase_native';
@@ -21,14 +21,6 @@ const notifications = jest.mocked(
 
 type SystemPermission = Awaited<ReturnType<typeof notifications.requestPermissionsAsync>>;
 type TaskProvider = Parameters<typeof AppRegistry.registerHeadlessTask>[1];
-
-const OPTIONS = {
-  apiKey: 'AIzaSyTest000000000000000000000000000000',
-  appId: '1:123456789012:android:abc',
-  messagingSenderId: '123456789012',
-  projectId: 'velmar53-test',
-  storageBucket: 'velmar53-test.appspot.com',
-} as const;
 
 let native: FakeFirebaseNative;
 let presentTurboModules: Set<string>;
