@@ -4,9 +4,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import net from 'node:net';
 
 import { expect } from '@playwright/test';
+
+export { freePort } from '../scripts/lib/served_port';
 
 /** Read by nothing but these tests. */
 const MARK_VARIABLE = 'VELMAR53_TEST_RUN';
@@ -100,14 +101,3 @@ export async function waitUntilGone(run: CommandRun): Promise<void> {
   await expect.poll(() => processesOf(run), { timeout: STOP_TIMEOUT_MS, message: 'processes of the run left behind' }).toEqual([]);
 }
 
-/** A port that nothing listens on now, picked by the system. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (address !== null && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port was given'))));
-    });
-  });
-}

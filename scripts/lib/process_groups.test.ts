@@ -1,22 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 
 import { portInUse } from '../preview_server';
+import { freePort } from './served_port';
 
 const STAND_IN = path.join(__dirname, 'process_groups_stand_in.ts');
-
-/** A port that nothing listens on now, picked by the system. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (address !== null && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port was given'))));
-    });
-  });
-}
 
 /** Process groups started here: the stand-ins', and the one each started ("ready <id>"). */
 const groups = new Set<number>();

@@ -1,5 +1,6 @@
 // The port that a command serving the preview listens on (PORT, or the command's default), and
-// what it says when that port is taken.
+// what it says when that port is taken; and a free port for a run that picks its own.
+import net from 'node:net';
 
 /** The port offered instead of a busy one: free of the Metro (8081) and browser-test (8091) defaults. */
 const OTHER_PORT = 8088;
@@ -23,4 +24,16 @@ export function busyPortError(port: number, host: string, command: string): Erro
 
 export function isAddressInUse(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+}
+
+/** A port that nothing listens on now, picked by the system. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (address !== null && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port was given'))));
+    });
+  });
 }
